@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// App id and name are settings: APP_ID and APP_NAME when syncing (see README).
+const config: CapacitorConfig = {
+  appId: process.env.APP_ID ?? 'com.example.ordering',
+  appName: process.env.APP_NAME ?? 'Ordering',
+  webDir: 'dist',
+  // The web view's own fetch is used (native HTTP patching off): the back end allows the app's
+  // origins (capacitor://localhost, https://localhost) in CORS.
+  plugins: {
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;

@@ -1,0 +1,487 @@
+// @ts-check
+import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+
+import { createBackendHandler, createBackendMiddleware } from './index.js';
+import { createStandaloneHandler } from './standalone.js';
+
+/** @type {import('node:http').Server} */
+let server;
+/** @type {string} */
+let origin;
+
+before(async () => {
+  server = createServer(createBackendHandler({ prefix: '/backend' }));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  origin = `http://127.0.0.1:${address.port}`;
+});
+
+after(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+const STAMP = 'time=2026052114&mobile=true';
+
+/**
+ * @param {string} site
+ * @param {string} path
+ * @param {string} [pairs] caller pairs before the stamp
+ */
+function siteUrl(site, path, pairs = '') {
+  return `${origin}/backend/${site}/${path}?${pairs ? `${pairs}&` : ''}${STAMP}`;
+}
+
+/** A site id of its own per test, as the e2e tests use them. */
+let counter = 0;
+const freshSite = (base = 'demo-ru') => `${base}~node${++counter}`;
+
+/**
+ * @param {Record<string, unknown>} script
+ */
+async function script(script) {
+  const answer = await fetch(`${origin}/backend/__test/script`, {
+    method: 'POST',
+    body: JSON.stringify(script),
+  });
+  assert.equal(answer.status, 200, await answer.clone().text());
+}
+
+/** @param {string} site */
+async function recorded(site) {
+  const answer = await fetch(`${origin}/backend/__test/requests?site=${encodeURIComponent(site)}`);
+  return /** @type {Array<Record<string, any>>} */ (await answer.json());
+}
+
+/**
+ * @param {string} apikey
+ */
+const basic = (apikey) => `Basic ${Buffer.from(`api:${apikey}`, 'utf8').toString('base64')}`;
+
+// Types of the place records the app decodes; "?" marks an optional key.
+/** @type {Record<string, Record<string, string>>} */
+const SHAPES = {
+  place: {
+    placeid: 'string',
+    phones: 'string[]',
+    'delivery?': 'boolean',
+    'parcels?': 'boolean',
+    'pickup?': 'boolean',
+    'reservation?': 'boolean',
+    'minimumOrderAmount?': 'amount',
+    'minimumAmountDelivery?': 'amount',
+    'costDelivery?': 'amount',
+    'paymentMethods?': 'string[]',
+    'schedule?': 'schedule[]',
+    'addresses?': 'address[]',
+    'requisites?': 'requisites',
+    workTime: 'workTime',
+    country: 'country',
+    region: 'region',
+    city: 'city',
+  },
+  address: {
+    addressid: 'string',
+    address: 'string',
+    name: 'string',
+    'metro?': 'string',
+    'district?': 'string',
+    'description?': 'string',
+    'map?': 'boolean',
+    coordinates: 'coordinates',
+  },
+  city: { id: 'string', name: 'string', timeZoneId: 'string', coordinates: 'coordinates' },
+  country: {
+    id: 'string',
+    name: 'string',
+    dateFormat: 'string',
+    timeFormat: 'integer',
+    currency: 'string',
+  },
+  region: { id: 'string', name: 'string' },
+  coordinates: { longitude: 'number', latitude: 'number' },
+  schedule: { start: 'string', end: 'string', interval: 'string', duration: 'integer' },
+  workTime: { date: 'string', time: 'string', days: 'day[]' },
+  day: { name: 'string', value: 'string' },
+  requisites: { entity: 'string', address: 'string' },
+};
+
+/**
+ * Lists every key that is missing or of the wrong type, as "places[0].city.coordinates.latitude".
+ * @param {unknown} value
+ * @param {string} type
+ * @param {string} at
+ * @returns {string[]}
+ */
+function shapeFaults(value, type, at) {
+  if (type.endsWith('[]')) {
+    if (!Array.isArray(value)) return [`${at}: not a list`];
+    const item = type.slice(0, -2);
+    return value.flatMap((v, i) =>
+      item === 'schedule' && v === 'off' ? [] : shapeFaults(v, item, `${at}[${i}]`),
+    );
+  }
+  if (type === 'amount') {
+    const ok =
+      typeof value === 'number' || (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value));
+    return ok ? [] : [`${at}: not an amount`];
+  }
+  if (type === 'integer') return Number.isInteger(value) ? [] : [`${at}: not an integer`];
+  if (['string', 'number', 'boolean'].includes(type)) {
+    return typeof value === type ? [] : [`${at}: not a ${type}`];
+  }
+  const shape = SHAPES[type];
+  assert.ok(shape, type);
+  if (value === null || typeof value !== 'object') return [`${at}: not an object`];
+  const object = /** @type {Record<string, unknown>} */ (value);
+  return Object.entries(shape).flatMap(([rawKey, keyType]) => {
+    const key = rawKey.replace(/\?$/, '');
+    if (!(key in object)) return rawKey.endsWith('?') ? [] : [`${at}.${key}: missing`];
+    return shapeFaults(object[key], keyType, `${at}.${key}`);
+  });
+}
+
+/** @param {unknown} value */
+const isColour = (value) =>
+  value !== null &&
+  typeof value === 'object' &&
+  ['a', 'r', 'g', 'b'].every((k) => Number.isInteger(/** @type {any} */ (value)[k]));
+
+describe('site configuration', () => {
+  for (const [site, lang, cities] of [
+    ['demo-ru', 'ru', 2],
+    ['demo-en', 'en', 1],
+  ]) {
+    it(`${site} answers a configuration the app can decode`, async () => {
+      for (const platform of ['android', 'ios']) {
+        const answer = await fetch(
+          siteUrl(`${site}~cfg`, `config/${platform}`, 'information=list'),
+        );
+        assert.equal(answer.status, 200);
+        // No charset parameter: the app has to read the bytes as UTF-8 on its own.
+        assert.equal(answer.headers.get('content-type'), 'application/json');
+        const config = await answer.json();
+        assert.equal(config.lang, lang);
+        assert.equal(config.pics, `${origin}/backend/pics`);
+        assert.deepEqual(shapeFaults(config.places, 'place[]', 'places'), []);
+        assert.equal(new Set(config.places.map((/** @type {any} */ p) => p.city.id)).size, cities);
+        for (const key of ['navbarColor', 'navbarBackground', 'themeColor']) {
+          assert.ok(isColour(config.theme[key]), key);
+        }
+      }
+    });
+  }
+
+  it('differs between the sites where the tests rely on it', async () => {
+    const ru = await (await fetch(siteUrl('demo-ru', 'config/android', 'information=list'))).json();
+    const en = await (await fetch(siteUrl('demo-en', 'config/ios', 'information=list'))).json();
+    assert.equal(ru.name, 'Кафе «Огонёк»');
+    assert.equal(ru.theme.themeColor.a, 0);
+    assert.equal(ru.loyalty.points, true);
+    assert.ok(!('onesignalid' in ru));
+    assert.equal(typeof en.onesignalid, 'string');
+    assert.ok(!('loyalty' in en) && !('information' in en));
+    assert.ok(en.places.every((/** @type {any} */ p) => p.country.currency === 'usd'));
+  });
+});
+
+describe('address scheme', () => {
+  const good = 'information=list&time=2026052114&mobile=true';
+  for (const [why, site, query, status] of [
+    ['a good address', 'demo-ru', good, 200],
+    ['a "~" variant of a known site', 'demo-en~t17', good, 200],
+    ['an unknown site id', 'demo-xx', good, 400],
+    ['an empty "~" suffix', 'demo-ru~', good, 400],
+    ['no time', 'demo-ru', 'information=list&mobile=true', 400],
+    ['nine digits of time', 'demo-ru', 'information=list&time=202605211&mobile=true', 400],
+    ['a time with a letter', 'demo-ru', 'information=list&time=2026052114x&mobile=true', 400],
+    ['hour 24', 'demo-ru', 'information=list&time=2026052124&mobile=true', 400],
+    ['no marker', 'demo-ru', 'information=list&time=2026052114', 400],
+    ['marker not "true"', 'demo-ru', 'information=list&time=2026052114&mobile=1', 400],
+    [
+      'stamp before the caller pairs',
+      'demo-ru',
+      'time=2026052114&mobile=true&information=list',
+      400,
+    ],
+    ['no query at all', 'demo-ru', '', 400],
+  ]) {
+    it(`${why} answers ${status}`, async () => {
+      const answer = await fetch(`${origin}/backend/${site}/config/android?${query}`);
+      assert.equal(answer.status, status, await answer.text());
+    });
+  }
+
+  it('answers 404 to an unknown endpoint or method, after the address check', async () => {
+    assert.equal((await fetch(siteUrl('demo-ru', 'no/such/thing'))).status, 404);
+    assert.equal((await fetch(siteUrl('demo-ru', 'auth'))).status, 404);
+    assert.equal((await fetch(`${origin}/backend/demo-ru/no/such/thing?mobile=true`)).status, 400);
+  });
+
+  it('the middleware passes other URLs on and keeps its own', async () => {
+    const middleware = createBackendMiddleware({ prefix: '/backend' });
+    /** @type {string[]} */
+    const calls = [];
+    const fake = /** @type {any} */ ({ url: '/src/main.tsx', method: 'GET', headers: {} });
+    middleware(fake, /** @type {any} */ ({}), () => calls.push('next'));
+    middleware({ ...fake, url: '/backendish/x' }, /** @type {any} */ ({}), () =>
+      calls.push('next'),
+    );
+    assert.deepEqual(calls, ['next', 'next']);
+  });
+});
+
+describe('test controls', () => {
+  it('records each request with its query order, headers and body', async () => {
+    const site = freshSite();
+    await fetch(siteUrl(site, 'config/android', 'information=list'), {
+      headers: { 'Accept-Language': 'ru', 'Content-type': 'application/json; charset=utf-8' },
+    });
+    await fetch(siteUrl(site, 'auth'), {
+      method: 'POST',
+      headers: {
+        'Content-type': 'application/json; charset=utf-8',
+        Authorization: basic('k-ivan-7d1e'),
+        Login: '79001234567',
+        // UTF-8 bytes sent one by one, as the app writes header values.
+        Password: Buffer.from('пароль', 'utf8').toString('latin1'),
+      },
+      body: JSON.stringify({ email: 'ivan@example.com', password: 'secret', app: 1 }),
+    });
+    const [config, auth, ...rest] = await recorded(site);
+    assert.equal(rest.length, 0);
+    assert.ok(config && auth);
+    assert.equal(config.method, 'GET');
+    assert.equal(config.path, 'config/android');
+    assert.deepEqual(config.query, [
+      ['information', 'list'],
+      ['time', '2026052114'],
+      ['mobile', 'true'],
+    ]);
+    assert.equal(config.headers['accept-language'], 'ru');
+    assert.equal(config.headers.authorization, undefined);
+    assert.equal(config.body, null);
+    assert.equal(config.url, `/backend/${site}/config/android?information=list&${STAMP}`);
+    assert.equal(auth.headers.login, '79001234567');
+    assert.equal(auth.headers.password, 'пароль');
+    assert.equal(auth.user, '1001');
+    assert.deepEqual(JSON.parse(auth.body), {
+      email: 'ivan@example.com',
+      password: 'secret',
+      app: 1,
+    });
+    // Other site ids keep their own lists.
+    assert.ok((await recorded('demo-ru~elsewhere')).every((r) => !r.url.includes(site)));
+  });
+
+  it('answers a scripted failure twice, then the real answer', async () => {
+    const site = freshSite();
+    await script({
+      site,
+      method: 'GET',
+      path: 'config/android',
+      times: 2,
+      status: 503,
+      body: 'null',
+    });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push((await fetch(siteUrl(site, 'config/android', 'information=list'))).status);
+    }
+    assert.deepEqual(statuses, [503, 503, 200]);
+    assert.equal((await recorded(site)).length, 3);
+  });
+
+  it('queues scripts for one endpoint in order and leaves other endpoints and sites alone', async () => {
+    const site = freshSite();
+    await script({ site, method: 'post', path: 'auth', status: 200, body: '{"id":"x"}' });
+    await script({ site, method: 'POST', path: 'auth', status: 500, body: '' });
+    const login = { method: 'POST', body: JSON.stringify({ email: 'nobody@x', password: 'p' }) };
+    const other = await fetch(siteUrl(`${site}-other`, 'auth'), login);
+    assert.equal(other.status, 404); // another site id: the real answer, no such user
+    const first = await fetch(siteUrl(site, 'auth'), login);
+    assert.equal(first.status, 200);
+    assert.equal(first.headers.get('content-type'), 'application/json');
+    assert.deepEqual(await first.json(), { id: 'x' });
+    assert.equal((await fetch(siteUrl(site, 'auth'), login)).status, 500);
+    assert.equal((await fetch(siteUrl(site, 'auth'), login)).status, 404);
+  });
+
+  it('drops the connection for a network script, and delays a passthrough', async () => {
+    const site = freshSite();
+    await script({ site, method: 'GET', path: 'config/ios', network: true });
+    await assert.rejects(fetch(siteUrl(site, 'config/ios', 'information=list')));
+    await script({ site, method: 'GET', path: 'config/ios', delay: 300, passthrough: true });
+    const started = Date.now();
+    const answer = await fetch(siteUrl(site, 'config/ios', 'information=list'));
+    assert.equal(answer.status, 200);
+    assert.ok(Date.now() - started >= 280);
+    assert.equal((await answer.json()).lang, 'ru');
+  });
+
+  it('clears requests, scripts and state per site id', async () => {
+    const site = freshSite();
+    await script({ site, method: 'GET', path: 'config/ios', status: 500 });
+    await fetch(siteUrl(site, 'no/such/thing'));
+    await fetch(`${origin}/backend/__test/requests?site=${site}`, { method: 'DELETE' });
+    assert.deepEqual(await recorded(site), []);
+    assert.equal((await fetch(siteUrl(site, 'config/ios', 'information=list'))).status, 200);
+  });
+
+  for (const [why, body] of [
+    ['no site', { method: 'GET', path: 'x' }],
+    ['no method', { site: 'demo-ru', path: 'x' }],
+    ['a bad status', { site: 'demo-ru', method: 'GET', path: 'x', status: 1000 }],
+    ['zero times', { site: 'demo-ru', method: 'GET', path: 'x', times: 0 }],
+    [
+      'passthrough with a status',
+      { site: 'demo-ru', method: 'GET', path: 'x', passthrough: true, status: 500 },
+    ],
+  ]) {
+    it(`refuses a script with ${why}`, async () => {
+      const answer = await fetch(`${origin}/backend/__test/script`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+      assert.equal(answer.status, 400);
+    });
+  }
+});
+
+describe('accounts', () => {
+  /**
+   * @param {string} site
+   * @param {unknown} body
+   */
+  const signIn = (site, body) =>
+    fetch(siteUrl(site, 'auth'), { method: 'POST', body: JSON.stringify(body) });
+
+  for (const [why, site, email, password, status] of /** @type {const} */ ([
+    ['e-mail', 'demo-ru', 'Ivan@Example.com', 'secret', 200],
+    ['phone', 'demo-ru', '79001234567', 'secret', 200],
+    ['phone with 8', 'demo-ru', '8 (900) 123-45-67', 'secret', 200],
+    ['wrong password', 'demo-ru', 'ivan@example.com', 'Secret', 403],
+    ['unknown login', 'demo-ru', 'nobody@example.com', 'secret', 404],
+    ['user of the other site', 'demo-en', 'ivan@example.com', 'secret', 404],
+    ['blocked login', 'demo-ru', 'blocked@example.com', 'secret', 429],
+    ['english user', 'demo-en', 'john@example.com', 'secret', 200],
+  ])) {
+    it(`sign-in by ${why} answers ${status}`, async () => {
+      const answer = await signIn(site, { email, password, app: 1 });
+      assert.equal(answer.status, status);
+      if (status === 200) {
+        const user = await answer.json();
+        for (const key of [
+          'id',
+          'name',
+          'email',
+          'gender',
+          'phone',
+          'avatar',
+          'apikey',
+          'balance',
+        ]) {
+          assert.ok(key in user, key);
+        }
+        assert.ok(!('password' in user));
+      }
+    });
+  }
+
+  it('answers a malformed sign-in body 400', async () => {
+    assert.equal((await signIn('demo-ru', 'ivan')).status, 400);
+    assert.equal((await signIn('demo-ru', { email: 'ivan@example.com' })).status, 400);
+  });
+
+  it('answers the balance only to a valid signed-in request', async () => {
+    const signed = (/** @type {string} */ apikey) => ({
+      Authorization: basic(apikey),
+      Login: 'ivan@example.com',
+      Password: 'secret',
+    });
+    /** @param {Record<string, string>} headers */
+    const balance = (headers) => fetch(siteUrl('demo-ru~bal', 'api/balance'), { headers });
+    const ivan = await balance(signed('k-ivan-7d1e'));
+    assert.equal(ivan.status, 200);
+    assert.deepEqual(await ivan.json(), { balance: 120 });
+    // The apikey is UTF-8 before Base64.
+    const anna = await balance(signed('ключ-анна-2'));
+    assert.equal(anna.status, 200);
+    assert.deepEqual(await anna.json(), { balance: '' });
+    assert.equal((await balance({})).status, 401);
+    assert.equal((await balance(signed('k-john-3b9c'))).status, 401); // demo-en's user
+    assert.equal(
+      (await balance({ ...signed('k-ivan-7d1e'), Authorization: 'Bearer x' })).status,
+      401,
+    );
+    const { Login: _login, ...noLogin } = signed('k-ivan-7d1e');
+    assert.equal((await balance(noLogin)).status, 401);
+    assert.equal(
+      (await balance({ ...signed('k-ivan-7d1e'), Login: '', Password: '' })).status,
+      200,
+    );
+  });
+});
+
+describe('pictures', () => {
+  it('answers any picture name with cache headers, and 304 to its ETag', async () => {
+    for (const [path, type] of [
+      ['pics/picture/300/pizza.jpg', 'image/svg+xml'],
+      ['pics/banner/512/banner-ru.png', 'image/png'],
+      ['pics/review/100/photo%20one.jpg', 'image/svg+xml'],
+      ['static/images/favicons/demo-ru~t1/favicon-32x32.png', 'image/png'],
+    ]) {
+      const answer = await fetch(`${origin}/backend/${path}`);
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.headers.get('content-type'), type);
+      assert.match(answer.headers.get('cache-control') ?? '', /max-age/);
+      const etag = answer.headers.get('etag');
+      assert.ok(etag);
+      const bytes = Buffer.from(await answer.arrayBuffer());
+      if (type === 'image/png') assert.equal(bytes.subarray(1, 4).toString(), 'PNG');
+      const again = await fetch(`${origin}/backend/${path}`, {
+        headers: { 'If-None-Match': etag },
+      });
+      assert.equal(again.status, 304);
+    }
+    const icon = Buffer.from(
+      await (
+        await fetch(`${origin}/backend/static/images/favicons/demo-ru/favicon-32x32.png`)
+      ).arrayBuffer(),
+    );
+    assert.equal(icon.readUInt32BE(16), 32); // IHDR width
+    assert.equal((await fetch(`${origin}/backend/pics/other/1/x.png`)).status, 404);
+  });
+});
+
+describe('standalone server', () => {
+  it('answers preflights 204 with the allowed headers and methods, and allows any origin', async () => {
+    const standalone = createServer(createStandaloneHandler({ prefix: '/backend' }));
+    await new Promise((resolve) => standalone.listen(0, '127.0.0.1', () => resolve(undefined)));
+    const { port } = /** @type {import('node:net').AddressInfo} */ (standalone.address());
+    try {
+      const preflight = await fetch(`http://127.0.0.1:${port}/backend/demo-ru/auth?${STAMP}`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'capacitor://localhost', 'Access-Control-Request-Method': 'POST' },
+      });
+      assert.equal(preflight.status, 204);
+      assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
+      assert.equal(
+        preflight.headers.get('access-control-allow-headers'),
+        'Content-type, Accept-Language, Authorization, Login, Password',
+      );
+      assert.equal(
+        preflight.headers.get('access-control-allow-methods'),
+        'GET, POST, PUT, PATCH, OPTIONS',
+      );
+      const refused = await fetch(`http://127.0.0.1:${port}/backend/demo-xx/config/ios?${STAMP}`);
+      assert.equal(refused.status, 400);
+      assert.equal(refused.headers.get('access-control-allow-origin'), '*');
+    } finally {
+      standalone.closeAllConnections();
+      standalone.close();
+    }
+  });
+});

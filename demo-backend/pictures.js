@@ -1,0 +1,187 @@
+// @ts-check
+/**
+ * Generated stand-in pictures: a PNG of one colour for names ending in ".png", otherwise an SVG
+ * with a coloured rectangle and the name's initial. The colour follows from the name, so the same
+ * name always gives the same picture (and ETag).
+ */
+
+import { createHash } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+
+import { text } from './router.js';
+
+const KINDS = new Set(['picture', 'banner', 'review']);
+const MAX_SIZE = 1024;
+const DEFAULT_SIZE = 64;
+const CACHE_LIMIT = 500;
+
+/** @type {Map<string, { body: Buffer, type: string, etag: string }>} */
+const cache = new Map();
+
+/** @param {string} name */
+function hue(name) {
+  let hash = 0;
+  for (const ch of name) hash = (hash * 31 + (ch.codePointAt(0) ?? 0)) >>> 0;
+  return hash % 360;
+}
+
+/**
+ * @param {number} h 0-360
+ * @param {number} s 0-1
+ * @param {number} l 0-1
+ * @returns {[number, number, number]}
+ */
+function hslToRgb(h, s, l) {
+  const a = s * Math.min(l, 1 - l);
+  /** @param {number} n */
+  const f = (n) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+/** @type {Uint32Array | null} */
+let crcTable = null;
+
+/** @param {Buffer} bytes */
+function crc32(bytes) {
+  if (!crcTable) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  let crc = 0xffffffff;
+  for (const byte of bytes)
+    crc = /** @type {number} */ (crcTable[(crc ^ byte) & 0xff]) ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/**
+ * A square RGB PNG: a fill with a lighter centre square.
+ * @param {number} size
+ * @param {[number, number, number]} fill
+ * @param {[number, number, number]} centre
+ */
+export function png(size, fill, centre) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const row = 1 + size * 3;
+  const raw = Buffer.alloc(row * size);
+  const lo = Math.floor(size / 4);
+  const hi = size - lo;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const [r, g, b] = x >= lo && x < hi && y >= lo && y < hi ? centre : fill;
+      const at = y * row + 1 + x * 3;
+      raw[at] = r;
+      raw[at + 1] = g;
+      raw[at + 2] = b;
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** @param {string} value */
+function escapeXml(value) {
+  return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * @param {number} size
+ * @param {string} name
+ * @param {number} h
+ */
+function svg(size, name, h) {
+  const initial = escapeXml((name.match(/[\p{L}\p{N}]/u)?.[0] ?? '?').toUpperCase());
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">` +
+      `<rect width="100" height="100" fill="hsl(${h},60%,55%)"/>` +
+      `<text x="50" y="50" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="48" fill="#fff">${initial}</text>` +
+      `</svg>`,
+    'utf8',
+  );
+}
+
+/**
+ * @param {string} name file name, decides the format and colour
+ * @param {number} size pixels
+ * @returns {{ body: Buffer, type: string, etag: string }}
+ */
+function picture(name, size) {
+  const key = `${size}/${name}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const h = hue(name);
+  const isPng = /\.png$/i.test(name);
+  const body = isPng
+    ? png(size, hslToRgb(h, 0.6, 0.5), hslToRgb(h, 0.6, 0.75))
+    : svg(size, name, h);
+  const etag = `"${createHash('sha1').update(body).digest('hex').slice(0, 20)}"`;
+  const made = { body, type: isPng ? 'image/png' : 'image/svg+xml', etag };
+  if (cache.size >= CACHE_LIMIT) cache.clear();
+  cache.set(key, made);
+  return made;
+}
+
+/** @param {string | undefined} raw */
+function parseSize(raw) {
+  const size = Number(raw);
+  return Number.isInteger(size) && size > 0 ? Math.min(size, MAX_SIZE) : DEFAULT_SIZE;
+}
+
+/**
+ * Answers "pics/<kind>/<size>/<name>" or "static/<any path>", segments already decoded.
+ * @param {string[]} segments starting with "pics" or "static"
+ * @param {string | undefined} ifNoneMatch
+ * @returns {import('./router.js').Answer}
+ */
+export function answerPicture(segments, ifNoneMatch) {
+  const name = segments[segments.length - 1] ?? '';
+  let size;
+  if (segments[0] === 'pics') {
+    const [, kind, rawSize] = segments;
+    if (segments.length !== 4 || !kind || !KINDS.has(kind) || name === '') {
+      return text('pictures are pics/picture|banner|review/<size>/<name>', 404);
+    }
+    size = parseSize(rawSize);
+  } else {
+    if (segments.length < 2 || name === '') return text('no such static file', 404);
+    // "favicon-32x32.png" and the like say their own size.
+    size = parseSize(/(\d+)x\1/.exec(name)?.[1]);
+  }
+  const made = picture(name, size);
+  const headers = {
+    'Content-Type': made.type,
+    'Cache-Control': 'public, max-age=86400',
+    ETag: made.etag,
+  };
+  if (ifNoneMatch !== undefined && ifNoneMatch.split(/\s*,\s*/).includes(made.etag)) {
+    return { status: 304, headers };
+  }
+  return { status: 200, headers, body: made.body };
+}

@@ -1,0 +1,481 @@
+// @ts-check
+/**
+ * Sample sites and their accounts. Site ids: "demo-ru" (Russian, loyalty on, two cities) and
+ * "demo-en" (English, defaults, one city). "<known>~<anything>" answers with the data of <known>.
+ */
+
+/**
+ * @typedef {object} User the user object as the back end sends it
+ * @property {string} id
+ * @property {string} name
+ * @property {string} [email]
+ * @property {string} gender
+ * @property {string} [birthday]
+ * @property {string} [phone]
+ * @property {string} [avatar]
+ * @property {string} apikey
+ * @property {number | string} [balance]
+ * @property {number} [lastOrder]
+ * @property {unknown[]} [ordered]
+ */
+
+/**
+ * @typedef {object} Account
+ * @property {string} password
+ * @property {User} user
+ */
+
+/**
+ * @typedef {object} ConfigBase
+ * @property {string} pics picture server base, no closing "/"
+ */
+
+/**
+ * @typedef {object} Site
+ * @property {string} id
+ * @property {(base: ConfigBase) => Record<string, unknown>} config a fresh configuration object
+ * @property {Account[]} accounts
+ * @property {string[]} blocked logins whose sign-in answers 429
+ */
+
+/**
+ * @param {number} a
+ * @param {number} r
+ * @param {number} g
+ * @param {number} b
+ */
+const colour = (a, r, g, b) => ({ a, r, g, b });
+
+const RU_DAYS = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'];
+const EN_DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+/**
+ * @param {string[]} names
+ * @param {string} hours
+ * @param {string} [weekend] hours on Saturday and Sunday
+ */
+function days(names, hours, weekend = hours) {
+  return names.map((name, index) => ({ name, value: index < 5 ? hours : weekend }));
+}
+
+/**
+ * A week of order slots; "off" marks a day without delivery.
+ * @param {number} offDay index of the day off
+ */
+function week(offDay) {
+  return Array.from({ length: 7 }, (_, index) =>
+    index === offDay ? 'off' : { start: '10:00', end: '22:00', interval: '30', duration: 60 },
+  );
+}
+
+const RUSSIA = {
+  id: '1',
+  name: 'Россия',
+  dateFormat: 'dd.MM.yyyy',
+  timeFormat: 24,
+  currency: 'rub',
+};
+
+const MOSCOW = {
+  id: '1',
+  name: 'Москва',
+  timeZoneId: 'Europe/Moscow',
+  coordinates: { longitude: 37.6173, latitude: 55.7558 },
+};
+
+const KAZAN = {
+  id: '2',
+  name: 'Казань',
+  timeZoneId: 'Europe/Moscow',
+  coordinates: { longitude: 49.1064, latitude: 55.7963 },
+};
+
+/** @param {ConfigBase} base */
+function configRu({ pics }) {
+  return {
+    name: 'Кафе «Огонёк»',
+    domain: 'ogonek.example.com',
+    logo: `${pics}/picture/200/logo-ru.png`,
+    pics,
+    lang: 'ru',
+    phrases: { buy: 'В корзину' },
+    contact: {
+      message: 'Звоните с 10:00 до 22:00',
+      phone: '+7 (900) 123-45-67',
+      fax: null,
+      email: 'hello@ogonek.example.com',
+      whatsapp: '79001234567',
+      vkontakte: 'https://vk.example.com/ogonek',
+      instagram: 'https://instagram.example.com/ogonek',
+    },
+    theme: {
+      navbarColor: colour(255, 255, 255, 255),
+      navbarBackground: colour(255, 198, 40, 40),
+      // Alpha 0 on purpose: the app must show theme colours opaque.
+      themeColor: colour(0, 230, 81, 0),
+      showcaseBackground: { 'background-color': colour(255, 255, 248, 240) },
+    },
+    banner: {
+      title: 'Скидка 10% на самовывоз',
+      message: 'Заберите заказ сами и сэкономьте',
+      color: colour(255, 255, 255, 255),
+      background: {
+        'background-color': colour(255, 120, 20, 20),
+        'background-image': `${pics}/banner/512/banner-ru.png`,
+        'background-repeat': 'no-repeat',
+        'background-size': 'cover',
+      },
+    },
+    numberOfPersons: true,
+    changeFrom: true,
+    callMeBack: true,
+    giftIsRequired: false,
+    hideReviews: false,
+    hideSupport: false,
+    simplifiedOrderForm: false,
+    information: [
+      {
+        informationid: '1',
+        name: 'О нас',
+        text: '<h2>О нас</h2><p>Готовим с 2010 года. Только свежие продукты.</p>',
+        url: 'https://ogonek.example.com/about',
+      },
+      {
+        informationid: '2',
+        name: 'Доставка и оплата',
+        text: '<p>Доставляем с 10:00 до 22:00. Подробнее на <a href="https://ogonek.example.com/delivery">сайте</a>.</p>',
+        url: 'https://ogonek.example.com/delivery',
+      },
+      {
+        informationid: '3',
+        name: 'Акции',
+        text: '<ul><li>Каждый третий кофе бесплатно</li><li>Скидка именинникам</li></ul>',
+        url: 'https://ogonek.example.com/promo',
+      },
+    ],
+    units: { 1: 'шт', 2: 'г', 3: 'мл' },
+    loyalty: {
+      available: true,
+      firstOrder: false,
+      secondOrder: false,
+      customOrder: false,
+      points: true,
+      welcomeBonus: 100,
+      orderFromSite: 5,
+      orderFromApp: 7,
+      maximumDiscount: 30,
+      pointsLifetime: 90,
+      promoCodes: true,
+      gifts: true,
+      giftIsRequired: false,
+      udsGame: false,
+      birthdayBonus: 500,
+      birthDayBonusActivateBeforeDays: 7,
+      invitationMessage: 'Дарю 100 баллов на первый заказ в кафе «Огонёк»! Мой промокод: ',
+      pointsHasBlackList: true,
+      pointsGoods: ['501', '502'],
+    },
+    places: [
+      {
+        placeid: '101',
+        phones: ['+7 (900) 123-45-67', '+7 (495) 000-00-01'],
+        delivery: true,
+        parcels: false,
+        pickup: true,
+        reservation: true,
+        minimumOrderAmount: 700,
+        minimumAmountDelivery: 2000,
+        costDelivery: 199,
+        // "card" is not a payment method the app knows; it must be dropped.
+        paymentMethods: ['cash', 'terminal', 'card', 'sberbank'],
+        schedule: week(0),
+        addresses: [
+          {
+            addressid: '1011',
+            address: 'ул. Тверская, 7',
+            name: 'На Тверской',
+            metro: 'Охотный Ряд',
+            district: 'Тверской',
+            description: 'Вход со двора',
+            map: true,
+            coordinates: { longitude: 37.6132, latitude: 55.7577 },
+          },
+          {
+            addressid: '1012',
+            address: 'ул. Арбат, 24',
+            name: 'На Арбате',
+            metro: '',
+            district: 'Арбат',
+            map: true,
+            coordinates: { longitude: 37.5921, latitude: 55.7502 },
+          },
+        ],
+        requisites: { entity: 'ООО «Огонёк»', address: 'г. Москва, ул. Тверская, 7' },
+        workTime: {
+          date: 'пн–вс',
+          time: 'с 10:00 до 22:00',
+          days: days(RU_DAYS, '10:00–22:00'),
+        },
+        country: RUSSIA,
+        region: { id: '77', name: 'Москва' },
+        city: MOSCOW,
+      },
+      {
+        placeid: '102',
+        phones: ['+7 (495) 000-00-02'],
+        delivery: true,
+        parcels: false,
+        pickup: true,
+        reservation: false,
+        // Amounts as texts: the app must parse them.
+        minimumOrderAmount: '500',
+        minimumAmountDelivery: '1500',
+        costDelivery: '149.50',
+        paymentMethods: ['cash', 'alfabank'],
+        schedule: week(6),
+        addresses: [
+          {
+            addressid: '1021',
+            address: 'Ленинградский пр., 37',
+            name: 'У Динамо',
+            metro: 'Динамо',
+            district: 'Аэропорт',
+            description: 'Второй этаж, у фудкорта',
+            map: true,
+            coordinates: { longitude: 37.5539, latitude: 55.7896 },
+          },
+        ],
+        workTime: {
+          date: 'пн–сб',
+          time: 'с 11:00 до 23:00',
+          days: days(RU_DAYS, '11:00–23:00', '12:00–23:00'),
+        },
+        country: RUSSIA,
+        region: { id: '77', name: 'Москва' },
+        city: MOSCOW,
+      },
+      {
+        placeid: '201',
+        phones: ['+7 (843) 000-00-03'],
+        delivery: false,
+        parcels: false,
+        pickup: true,
+        reservation: false,
+        minimumOrderAmount: 0,
+        minimumAmountDelivery: 0,
+        costDelivery: 0,
+        // No "paymentMethods": the app falls back to cash.
+        schedule: ['off', { start: '09:00', end: '21:00', interval: '60', duration: 60 }],
+        addresses: [
+          {
+            addressid: '2011',
+            address: 'ул. Баумана, 44',
+            name: 'На Баумана',
+            district: 'Вахитовский',
+            map: false,
+            coordinates: { longitude: 49.1153, latitude: 55.7903 },
+          },
+        ],
+        workTime: {
+          date: 'ежедневно',
+          time: 'с 09:00 до 21:00',
+          days: days(RU_DAYS, '09:00–21:00'),
+        },
+        country: RUSSIA,
+        region: { id: '16', name: 'Республика Татарстан' },
+        city: KAZAN,
+      },
+    ],
+  };
+}
+
+const USA = {
+  id: '2',
+  name: 'United States',
+  dateFormat: 'MM/dd/yyyy',
+  timeFormat: 12,
+  currency: 'usd',
+};
+
+const BOSTON = {
+  id: '10',
+  name: 'Boston',
+  timeZoneId: 'America/New_York',
+  coordinates: { longitude: -71.0589, latitude: 42.3601 },
+};
+
+/** @param {ConfigBase} base */
+function configEn({ pics }) {
+  return {
+    name: 'Sunny Bites',
+    domain: 'sunnybites.example.com',
+    logo: `${pics}/picture/200/logo-en.png`,
+    pics,
+    lang: 'en',
+    phrases: { buy: 'Add to cart' },
+    contact: { phone: '+1 555 000 1234' },
+    theme: {
+      navbarColor: colour(255, 33, 33, 33),
+      navbarBackground: colour(255, 255, 255, 255),
+      themeColor: colour(255, 25, 118, 210),
+      showcaseBackground: {
+        'background-color': colour(255, 245, 245, 245),
+        'background-image': `${pics}/picture/64/pattern-en.svg`,
+      },
+    },
+    banner: {
+      title: 'Fresh every day',
+      background: { 'background-image': `${pics}/banner/512/banner-en.png` },
+    },
+    numberOfPersons: false,
+    changeFrom: false,
+    callMeBack: false,
+    giftIsRequired: false,
+    // A text, not true: the switch must stay off.
+    hideReviews: 'true',
+    hideSupport: false,
+    simplifiedOrderForm: true,
+    units: { 1: 'pcs', 2: 'g', 3: 'ml' },
+    onesignalid: '00000000-0000-4000-8000-00000000d3e0',
+    places: [
+      {
+        placeid: '301',
+        phones: ['+1 555 000 1234'],
+        delivery: true,
+        parcels: false,
+        pickup: true,
+        reservation: false,
+        minimumOrderAmount: 15,
+        minimumAmountDelivery: 50,
+        costDelivery: 4.99,
+        paymentMethods: ['cash', 'terminal'],
+        schedule: week(6),
+        addresses: [
+          {
+            addressid: '3011',
+            address: '12 Beacon St',
+            name: 'Beacon Hill',
+            metro: 'Park Street',
+            district: 'Beacon Hill',
+            description: 'Next to the bookshop',
+            map: true,
+            coordinates: { longitude: -71.0622, latitude: 42.3577 },
+          },
+          {
+            addressid: '3012',
+            address: '200 Newbury St',
+            name: 'Back Bay',
+            metro: 'Copley',
+            district: 'Back Bay',
+            map: true,
+            coordinates: { longitude: -71.0793, latitude: 42.3503 },
+          },
+        ],
+        requisites: { entity: 'Sunny Bites LLC', address: '12 Beacon St, Boston, MA' },
+        workTime: { date: 'Mon–Sun', time: '10 am – 10 pm', days: days(EN_DAYS, '10:00–22:00') },
+        country: USA,
+        region: { id: 'MA', name: 'Massachusetts' },
+        city: BOSTON,
+      },
+      {
+        placeid: '302',
+        phones: ['+1 555 000 5678'],
+        delivery: true,
+        parcels: false,
+        pickup: false,
+        reservation: false,
+        minimumOrderAmount: '20',
+        minimumAmountDelivery: 0,
+        costDelivery: 2.5,
+        paymentMethods: ['cash'],
+        schedule: week(0),
+        workTime: {
+          date: 'Mon–Sat',
+          time: '11 am – 9 pm',
+          days: days(EN_DAYS, '11:00–21:00', '12:00–20:00'),
+        },
+        country: USA,
+        region: { id: 'MA', name: 'Massachusetts' },
+        city: BOSTON,
+      },
+    ],
+  };
+}
+
+/** @type {Record<string, Site>} */
+export const SITES = {
+  'demo-ru': {
+    id: 'demo-ru',
+    config: configRu,
+    accounts: [
+      {
+        password: 'secret',
+        user: {
+          id: '1001',
+          name: 'Иван Петров',
+          email: 'ivan@example.com',
+          gender: 'male',
+          birthday: '1990-05-01',
+          phone: '79001234567',
+          avatar: 'ivan.jpg',
+          apikey: 'k-ivan-7d1e',
+          balance: 120,
+          lastOrder: 5001,
+          ordered: [],
+        },
+      },
+      {
+        // Empty e-mail, avatar and balance, no birthday, and an apikey outside ASCII.
+        password: 'secret',
+        user: {
+          id: '1002',
+          name: 'Анна Смирнова',
+          email: '',
+          gender: 'female',
+          phone: '79007654321',
+          avatar: '',
+          apikey: 'ключ-анна-2',
+          balance: '',
+          lastOrder: 0,
+          ordered: [],
+        },
+      },
+    ],
+    blocked: ['blocked@example.com'],
+  },
+  'demo-en': {
+    id: 'demo-en',
+    config: configEn,
+    accounts: [
+      {
+        password: 'secret',
+        user: {
+          id: '2001',
+          name: 'John Smith',
+          email: 'john@example.com',
+          gender: 'male',
+          birthday: '1985-11-23T00:00:00',
+          phone: '15550001234',
+          avatar: 'john.png',
+          apikey: 'k-john-3b9c',
+          balance: 0,
+          lastOrder: 7001,
+          ordered: [],
+        },
+      },
+    ],
+    blocked: ['blocked@example.com'],
+  },
+};
+
+/**
+ * The sample site that answers a site id, or null for an unknown one.
+ * @param {string} siteId e.g. "demo-ru" or "demo-ru~t17"
+ * @returns {Site | null}
+ */
+export function resolveSite(siteId) {
+  const tilde = siteId.indexOf('~');
+  const known = tilde < 0 ? siteId : siteId.slice(0, tilde);
+  if (tilde >= 0 && tilde === siteId.length - 1) return null;
+  return Object.hasOwn(SITES, known) ? (SITES[known] ?? null) : null;
+}

@@ -1,0 +1,63 @@
+import { expect, packageSite, test } from './support';
+
+test.describe('start-up', () => {
+  test('the Russian two-city site opens the city choice in Russian', async ({ page, ruSite }) => {
+    await packageSite(page, ruSite.site);
+    await page.goto('/');
+    await expect(page.getByText('Выберите город')).toBeVisible();
+    await expect(page.getByText('Москва')).toBeVisible();
+    await expect(page.getByText('Казань')).toBeVisible();
+    const [config] = await ruSite.requests('config/android');
+    expect(config?.query.map(([key]) => key)).toEqual(['information', 'time', 'mobile']);
+    expect(config?.headers.authorization).toBeUndefined();
+  });
+
+  test('choosing a city opens home; a reload reopens home for the stored place', async ({
+    page,
+    ruSite,
+  }) => {
+    await packageSite(page, ruSite.site);
+    await page.goto('/');
+    await page.getByText('Казань').click();
+    await expect(page.getByTestId('home')).toBeAttached();
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeAttached();
+    await expect(page.getByText('Выберите город')).toHaveCount(0);
+  });
+
+  test('the English one-city site opens home with its name as title', async ({ page, enSite }) => {
+    await packageSite(page, enSite.site);
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeAttached();
+    await expect(page).toHaveTitle(/.+/);
+    const title = await page.title();
+    await expect(page.locator('ion-title').first()).toHaveText(title);
+    const tags = await page.evaluate(
+      () =>
+        (window as unknown as { __appTest: { push: { record: { started: unknown } } } }).__appTest
+          .push.record.started,
+    );
+    expect(tags).not.toBeNull();
+  });
+
+  test('a failing configuration keeps the loading view and is retried every 5 s', async ({
+    page,
+    ruSite,
+  }) => {
+    await ruSite.script({ method: 'GET', path: 'config/android', status: 500, times: 1 });
+    await ruSite.script({ method: 'GET', path: 'config/android', network: true, times: 1 });
+    await page.clock.install();
+    await packageSite(page, ruSite.site);
+    await page.goto('/');
+    await expect.poll(async () => (await ruSite.requests('config/android')).length).toBe(1);
+    await expect(page.locator('.app-loading ion-spinner')).toBeVisible();
+    await page.clock.runFor(4_000);
+    expect((await ruSite.requests('config/android')).length).toBe(1);
+    await page.clock.runFor(1_100);
+    await expect.poll(async () => (await ruSite.requests('config/android')).length).toBe(2);
+    await expect(page.locator('.app-loading ion-spinner')).toBeVisible();
+    await page.clock.runFor(5_100);
+    await expect.poll(async () => (await ruSite.requests('config/android')).length).toBe(3);
+    await expect(page.getByText('Выберите город')).toBeVisible();
+  });
+});

@@ -1,0 +1,69 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Array<[string, string]>;
+  headers: Record<string, string>;
+  body: string | null;
+  url: string;
+}
+
+export interface ScriptedAnswer {
+  method: string;
+  path: string;
+  times?: number;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delay?: number;
+  network?: boolean;
+}
+
+/** Controls of the stand-in back end for one test's own site id. */
+export class Backend {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly site: string,
+  ) {}
+
+  async script(answer: ScriptedAnswer): Promise<void> {
+    const response = await this.request.post('backend/__test/script', {
+      data: { site: this.site, ...answer },
+    });
+    expect(response.ok()).toBe(true);
+  }
+
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const response = await this.request.get(
+      `backend/__test/requests?site=${encodeURIComponent(this.site)}`,
+    );
+    const all = (await response.json()) as RecordedRequest[];
+    return path === undefined ? all : all.filter((r) => r.path === path);
+  }
+
+  async reset(): Promise<void> {
+    await this.request.delete(`backend/__test/requests?site=${encodeURIComponent(this.site)}`);
+  }
+}
+
+/** Serves the packaged site file with the given site id, as a build for that site would carry. */
+export async function packageSite(page: Page, siteid: string): Promise<void> {
+  await page.route('**/resources/config.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ siteid }) }),
+  );
+}
+
+let counter = 0;
+
+/** Each test runs against its own copy of a sample site, so tests can run side by side. */
+export const test = base.extend<{ ruSite: Backend; enSite: Backend }>({
+  ruSite: async ({ request }, use, info) => {
+    await use(new Backend(request, `demo-ru~${info.workerIndex}-${counter++}-${Date.now()}`));
+  },
+  enSite: async ({ request }, use, info) => {
+    await use(new Backend(request, `demo-en~${info.workerIndex}-${counter++}-${Date.now()}`));
+  },
+});
+
+export { expect };

@@ -1,0 +1,177 @@
+import { IonApp, IonNav, IonSpinner } from '@ionic/react';
+import { colord } from 'colord';
+import {
+  Component,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+import { AppData } from './models/app-data';
+import { LoyaltyData } from './models/loyalty';
+import { PlacesData } from './models/places';
+import { RetryerOrder } from './models/Retryer';
+import { UnitsData } from './models/units';
+import { readAssetText } from './platform/asset';
+import { platformWord } from './platform/device';
+import { httpSend } from './platform/http';
+import { push } from './platform/push';
+import { setStatusBarColor } from './platform/status-bar';
+import { Ajax, decodeText } from './services/ajax';
+import {
+  AppLocalizationsDelegate,
+  LocalizationScope,
+  localeForLanguage,
+  type AppLocalizations,
+} from './services/localization';
+import { navigation } from './services/navigation';
+import { openPreferences } from './services/preferences';
+import { buildRouteTable, startScreen } from './routes';
+import { chooseStartPage } from './start-page';
+import { statusBarColor, themeStyle } from './theme';
+
+const RETRY_MS = 5000;
+
+/** Hands the configuration to the models in their order; throws when a key has the wrong kind. */
+export function applyConfiguration(config: unknown): void {
+  if (config === null || typeof config !== 'object' || Array.isArray(config)) {
+    throw new TypeError('The site configuration is not an object');
+  }
+  const map = config as Record<string, unknown>;
+  AppData.init(map);
+  UnitsData.init(map.units);
+  PlacesData.init(map.places);
+  LoyaltyData.init(map.loyalty);
+  RetryerOrder.Init();
+}
+
+/** The root screen's state: opens the store, reads the site id, loads and applies the configuration. */
+export class MyAppState {
+  loading = true;
+  private readonly listeners = new Set<() => void>();
+  private started = false;
+
+  constructor(readonly test: boolean) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): boolean => this.loading;
+
+  /** Runs once per state, whatever the number of mounts. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.init().then(() => this.getData());
+  }
+
+  async init(): Promise<void> {
+    const store = await openPreferences();
+    const packaged = JSON.parse(await readAssetText('resources/config.json')) as {
+      siteid?: unknown;
+    };
+    if (typeof packaged.siteid !== 'string')
+      throw new Error('resources/config.json has no "siteid"');
+    store.setString('siteid', packaged.siteid);
+    store.setBool('test', this.test);
+  }
+
+  async getData(): Promise<void> {
+    let config: Record<string, unknown>;
+    try {
+      const url = Ajax.url(`config/${platformWord()}`, new Map([['information', 'list']]));
+      const answer = await httpSend({ method: 'GET', url });
+      // Only a 200 answer counts; anything else is retried like a network failure.
+      if (answer.status !== 200) throw new Error(`configuration answered ${answer.status}`);
+      const decoded: unknown = JSON.parse(decodeText(answer));
+      if (decoded === null) throw new Error('configuration is null');
+      applyConfiguration(decoded);
+      config = decoded as Record<string, unknown>;
+    } catch (error) {
+      console.warn('site configuration attempt failed', error);
+      setTimeout(() => void this.getData(), RETRY_MS);
+      return;
+    }
+    const onesignalid = config.onesignalid;
+    if (onesignalid !== undefined && onesignalid !== null) {
+      push.start(String(onesignalid), {
+        iosPromptForPermission: true,
+        iosPromptBeforeOpeningLink: true,
+      });
+      push.showInForeground();
+      AppData.onesignal = true;
+    }
+    this.loading = false;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** Keeps a screen's render error inside that screen instead of blanking the app. */
+export class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  componentDidCatch(): void {
+    // The toolkit's error reports are discarded on purpose.
+  }
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function LoadingView() {
+  return (
+    <div className="app-loading">
+      <IonSpinner name={platformWord() === 'ios' ? 'lines-small' : 'circular'} />
+    </div>
+  );
+}
+
+/** The application frame: theme, status bar, the one locale, the route table and the start page. */
+function ApplicationFrame() {
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  useEffect(() => {
+    let live = true;
+    void AppLocalizationsDelegate.load(localeForLanguage(AppData._lang)).then((loaded) => {
+      if (live) setLocalizations(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const theme = AppData._theme;
+  useEffect(() => {
+    document.title = AppData._name ?? '';
+    if (!theme) return;
+    const bar = statusBarColor(theme.navbarBackground);
+    setStatusBarColor(bar, colord(bar).isDark());
+  }, [theme]);
+
+  navigation.setRouteGenerator(buildRouteTable());
+  const attach = useCallback((nav: HTMLIonNavElement | null) => navigation.attach(nav), []);
+  const [root] = useState(() => startScreen(chooseStartPage()));
+
+  if (!localizations) return <LoadingView />;
+  return (
+    <LocalizationScope.Provider value={localizations}>
+      <IonApp style={theme ? themeStyle(theme) : undefined}>
+        <div className="app-status-strip" aria-hidden="true" />
+        <IonNav ref={attach} root={root} animated />
+      </IonApp>
+    </LocalizationScope.Provider>
+  );
+}
+
+export function MyApp({ test }: { test: boolean }): ReactElement {
+  const [state] = useState(() => new MyAppState(test));
+  const loading = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => state.start(), [state]);
+  return loading ? <LoadingView /> : <ApplicationFrame />;
+}

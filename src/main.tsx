@@ -1,0 +1,34 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { MyApp } from './app';
+import { lookMode } from './platform/device';
+import { installSilentErrorHandler } from './platform/error-handler';
+import { exposeTestHooks } from './platform/test-hooks';
+
+installSilentErrorHandler();
+const mode = lookMode();
+// iOS look: no touch ripple.
+setupIonicReact({
+  mode,
+  rippleEffect: mode !== 'ios',
+  swipeBackEnabled: false,
+  hardwareBackButton: false,
+});
+exposeTestHooks();
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp test={false} />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,175 @@
+import { createAnimation, type Animation } from '@ionic/core/components';
+import type { ReactElement } from 'react';
+
+import { onHardwareBack } from '../platform/app';
+
+/** A matched route: the screen factory and a promise that settles once its code is loaded. */
+export interface RouteMatch {
+  screen: () => ReactElement;
+  ready: Promise<unknown>;
+}
+
+/** Builds the screen of a route name, or gives null when the name matches no route. */
+export type RouteGenerator = (name: string) => RouteMatch | null;
+
+type NavElement = HTMLIonNavElement;
+type Transition = 'route' | 'platform';
+
+interface AnimationOpts {
+  enteringEl: HTMLElement;
+  leavingEl?: HTMLElement;
+  direction?: string;
+}
+
+/** Routes slide up from the bottom over 250 ms and back down when closed, on every platform. */
+function slideFromBottom(_base: HTMLElement, opts: AnimationOpts): Animation {
+  const back = opts.direction === 'back';
+  const moving = back ? opts.leavingEl : opts.enteringEl;
+  const root = createAnimation().duration(250).easing('cubic-bezier(0.36,0.66,0.04,1)');
+  if (back && opts.enteringEl)
+    root.addAnimation(createAnimation().addElement(opts.enteringEl).fromTo('opacity', '1', '1'));
+  if (moving) {
+    const slide = createAnimation()
+      .addElement(moving)
+      .fromTo(
+        'transform',
+        back ? 'translateY(0)' : 'translateY(100%)',
+        back ? 'translateY(100%)' : 'translateY(0)',
+      );
+    if (!back) slide.beforeRemoveClass('ion-page-invisible');
+    root.addAnimation(slide);
+  }
+  return root;
+}
+
+/** A guard asked first by the hardware back button; returning true means it handled the press. */
+export type BackGuard = () => boolean;
+
+/**
+ * The app's one navigation service: a stack of screens on the toolkit's stack navigator. Screens
+ * take their arguments as props, so anything a URL cannot carry can be handed over in memory.
+ */
+export class Navigation {
+  private nav: NavElement | null = null;
+  private routes: RouteGenerator = () => null;
+  private readonly guards: BackGuard[] = [];
+  private unsubscribeBack: (() => void) | null = null;
+
+  attach(nav: NavElement | null): void {
+    this.nav = nav;
+    if (nav && !this.unsubscribeBack)
+      this.unsubscribeBack = onHardwareBack(() => void this.handleBack());
+  }
+
+  setRouteGenerator(routes: RouteGenerator): void {
+    this.routes = routes;
+  }
+
+  /** The route of a name, or null for a name outside the table. */
+  resolve(name: string): RouteMatch | null {
+    return this.routes(name);
+  }
+
+  /** Opens a route on top. A name that matches no route leaves the current screen as it is. */
+  pushNamed(name: string): Promise<boolean> {
+    return this.openNamed(name, (screen) => this.push(screen, 'route'));
+  }
+
+  /** Puts a route in place of the top screen (also: close the top screen, then open the route). */
+  replaceNamed(name: string): Promise<boolean> {
+    return this.openNamed(name, (screen) => this.replace(screen, 'route'));
+  }
+
+  /** Opens the route in place of every other screen. */
+  setRootNamed(name: string): Promise<boolean> {
+    return this.openNamed(name, (screen) => this.setRoot(screen, 'route'));
+  }
+
+  private async openNamed(
+    name: string,
+    open: (screen: () => ReactElement) => Promise<boolean>,
+  ): Promise<boolean> {
+    const match = this.resolve(name);
+    if (!match) return false;
+    await match.ready;
+    return open(match.screen);
+  }
+
+  push(screen: () => ReactElement, transition: Transition = 'platform'): Promise<boolean> {
+    const nav = this.nav;
+    if (!nav) return Promise.resolve(false);
+    return nav.push(screen, undefined, this.options(transition));
+  }
+
+  /** Puts a screen in place of the top one (the top is removed once the new one is shown). */
+  async replace(screen: () => ReactElement, transition: Transition = 'platform'): Promise<boolean> {
+    const nav = this.nav;
+    if (!nav) return false;
+    const length = await nav.getLength();
+    if (length === 0) return nav.setRoot(screen, undefined, this.options(transition));
+    const done = await nav.push(screen, undefined, this.options(transition));
+    await nav.removeIndex(length - 1, 1, { animated: false });
+    return done;
+  }
+
+  setRoot(screen: () => ReactElement, transition: Transition = 'platform'): Promise<boolean> {
+    const nav = this.nav;
+    if (!nav) return Promise.resolve(false);
+    return nav.setRoot(screen, undefined, this.options(transition));
+  }
+
+  /** Closes the top screen; nothing happens on the last one. */
+  async pop(): Promise<boolean> {
+    const nav = this.nav;
+    if (!nav || !(await nav.canGoBack())) return false;
+    return nav.pop();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.nav ? this.nav.canGoBack() : false;
+  }
+
+  /** Registers a back guard (the newest is asked first); returns the unregister step. */
+  addBackGuard(guard: BackGuard): () => void {
+    this.guards.push(guard);
+    return () => {
+      const index = this.guards.lastIndexOf(guard);
+      if (index >= 0) this.guards.splice(index, 1);
+    };
+  }
+
+  /** The hardware back button: the top overlay first, then the screen stack, then the guards. */
+  async handleBack(): Promise<void> {
+    const overlay = topOverlay();
+    if (overlay) {
+      if (overlay.backdropDismiss !== false) await overlay.dismiss(undefined, 'backdrop');
+      return;
+    }
+    if (await this.pop()) return;
+    for (let i = this.guards.length - 1; i >= 0; i -= 1) {
+      if (this.guards[i]?.()) return;
+    }
+  }
+
+  private options(transition: Transition) {
+    return transition === 'route' ? { animationBuilder: slideFromBottom } : {};
+  }
+}
+
+interface OverlayLike extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+function topOverlay(): OverlayLike | null {
+  const open = document.querySelectorAll<OverlayLike>(
+    'ion-alert, ion-loading, ion-modal, ion-action-sheet, ion-popover',
+  );
+  for (let i = open.length - 1; i >= 0; i -= 1) {
+    const overlay = open[i];
+    if (overlay && !overlay.classList.contains('overlay-hidden')) return overlay;
+  }
+  return null;
+}
+
+export const navigation = new Navigation();

@@ -1,0 +1,39 @@
+/** Test controls of the stand-in back end mounted on the test server under /backend. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Array<[string, string]>;
+  headers: Record<string, string>;
+  body: string | null;
+  url: string;
+}
+
+export interface ScriptedAnswer {
+  method: string;
+  path: string;
+  times?: number;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delay?: number;
+  network?: boolean;
+}
+
+/** A site id of its own for one test, answered with the data of `site`. */
+export function testSite(site: 'demo-ru' | 'demo-en' = 'demo-ru'): string {
+  return `${site}~${Math.random().toString(36).slice(2, 10)}`;
+}
+
+export async function script(site: string, answer: ScriptedAnswer): Promise<void> {
+  const response = await fetch('/backend/__test/script', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ site, ...answer }),
+  });
+  if (!response.ok) throw new Error(`script failed: ${response.status}`);
+}
+
+export async function recorded(site: string): Promise<RecordedRequest[]> {
+  const response = await fetch(`/backend/__test/requests?site=${encodeURIComponent(site)}`);
+  return (await response.json()) as RecordedRequest[];
+}

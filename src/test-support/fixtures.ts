@@ -1,0 +1,22 @@
+import type { JsonObject } from '../models/json';
+import { preferences, reopenPreferences } from '../services/preferences';
+
+/** A place object of the site configuration with every required record. */
+export function placeJson(placeid: string, cityid = 'c1', extra: JsonObject = {}): JsonObject {
+  return {
+    placeid,
+    phones: ['+7 900 000-00-00'],
+    workTime: { time: '10:00–22:00', days: [{ name: 'Пн', value: '10–22' }] },
+    country: { id: 'ru', currency: 'rub', timeFormat: 24 },
+    region: { id: 'r1', name: 'Область' },
+    city: { id: cityid, name: 'Город', coordinates: { latitude: 55.7, longitude: '37.6' } },
+    ...extra,
+  };
+}
+
+/** Empties the preferences store (after letting earlier writes land) and opens it anew. */
+export async function freshPreferences(): Promise<void> {
+  await preferences?.flush();
+  localStorage.clear();
+  await reopenPreferences();
+}

@@ -1,0 +1,31 @@
+import { colord } from 'colord';
+
+import type { AppThemeData, Color } from './models/app-data';
+
+/** The status-bar colour: the app-bar colour with its HSL lightness lowered by 0.20 (clamped). */
+export function statusBarColor(navbarBackground: Color): string {
+  const hsl = colord(navbarBackground.withAlpha(255).toCss()).toHsl();
+  return colord({ ...hsl, l: Math.min(100, Math.max(0, hsl.l - 20)) }).toHex();
+}
+
+/** CSS custom properties of the theme; every theme colour is made fully opaque. */
+export function themeStyle(theme: AppThemeData): Record<string, string> {
+  const bar = theme.navbarBackground.withAlpha(255);
+  const barText = theme.navbarColor.withAlpha(255);
+  const accent = theme.themeColor.withAlpha(255);
+  const accentHex = accent.toHex();
+  const contrast = colord(accentHex).isDark() ? '#ffffff' : '#000000';
+  return {
+    '--ion-color-primary': accentHex,
+    '--ion-color-primary-rgb': `${accent.red},${accent.green},${accent.blue}`,
+    '--ion-color-primary-contrast': contrast,
+    '--ion-color-primary-shade': colord(accentHex).darken(0.06).toHex(),
+    '--ion-color-primary-tint': colord(accentHex).lighten(0.06).toHex(),
+    '--ion-color-secondary': accentHex,
+    '--ion-toolbar-background': bar.toHex(),
+    '--ion-toolbar-color': barText.toHex(),
+    '--app-navbar-color': barText.toHex(),
+    '--app-navbar-background': bar.toHex(),
+    '--ion-tab-bar-color-selected': barText.toHex(),
+  };
+}

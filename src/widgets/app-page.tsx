@@ -1,0 +1,59 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, chevronBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+import { lookMode } from '../platform/device';
+import { navigation } from '../services/navigation';
+
+interface AppPageProps {
+  title: ReactNode;
+  /** Buttons at the start of the app bar; a back button is shown when omitted and `back` is true. */
+  start?: ReactNode;
+  end?: ReactNode;
+  back?: boolean;
+  children?: ReactNode;
+  contentClassName?: string;
+}
+
+/**
+ * A screen's frame: the app bar with its title and the scrolling body. The navigator's page
+ * element wraps it, so it renders no page element of its own.
+ */
+export function AppPage({
+  title,
+  start,
+  end,
+  back = true,
+  children,
+  contentClassName,
+}: AppPageProps) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">{start ?? (back ? <BackButton /> : null)}</IonButtons>
+          <IonTitle>{title}</IonTitle>
+          {end ? <IonButtons slot="end">{end}</IonButtons> : null}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={contentClassName}>{children}</IonContent>
+    </>
+  );
+}
+
+/** Closes the current screen. */
+export function BackButton() {
+  return (
+    <IonButton aria-label="back" onClick={() => void navigation.pop()}>
+      <IonIcon slot="icon-only" icon={lookMode() === 'ios' ? chevronBack : arrowBack} />
+    </IonButton>
+  );
+}
