@@ -7,7 +7,10 @@ export function buildChecks(env: Record<string, string>, command: 'build' | 'ser
   return {
     name: 'app-build-checks',
     configResolved(config) {
-      const file = resolve(config.root, 'public/resources/config.json');
+      const file = resolve(
+        config.publicDir || resolve(config.root, 'public'),
+        'resources/config.json',
+      );
       let siteid: unknown;
       try {
         siteid = (JSON.parse(readFileSync(file, 'utf8')) as { siteid?: unknown }).siteid;

@@ -61,3 +61,17 @@ test.describe('start-up', () => {
     await expect(page.getByText('Выберите город')).toBeVisible();
   });
 });
+
+test('a configuration that cannot be applied counts as a failed attempt', async ({
+  page,
+  ruSite,
+}) => {
+  await ruSite.script({ method: 'GET', path: 'config/android', status: 200, body: '{"name": 5}' });
+  await page.clock.install();
+  await packageSite(page, ruSite.site);
+  await page.goto('/');
+  await expect.poll(async () => (await ruSite.requests('config/android')).length).toBe(1);
+  await expect(page.locator('.app-loading ion-spinner')).toBeVisible();
+  await page.clock.runFor(5_100);
+  await expect(page.getByText('Выберите город')).toBeVisible();
+});

@@ -20,13 +20,17 @@ import { platformWord } from './platform/device';
 import { httpSend } from './platform/http';
 import { push } from './platform/push';
 import { setStatusBarColor } from './platform/status-bar';
+import { registerTestHook } from './platform/test-hooks';
 import { Ajax, decodeText } from './services/ajax';
+import { Autorization } from './services/autorization';
 import {
   AppLocalizationsDelegate,
   LocalizationScope,
   localeForLanguage,
+  warmPhraseTables,
   type AppLocalizations,
 } from './services/localization';
+import { parseJson } from './services/json';
 import { navigation } from './services/navigation';
 import { openPreferences } from './services/preferences';
 import { buildRouteTable, startScreen } from './routes';
@@ -34,6 +38,10 @@ import { chooseStartPage } from './start-page';
 import { statusBarColor, themeStyle } from './theme';
 
 const RETRY_MS = 5000;
+
+// End-to-end tests drive screens and the account steps through these; production leaves them out.
+registerTestHook('navigation', navigation);
+registerTestHook('Autorization', Autorization);
 
 /** Hands the configuration to the models in their order; throws when a key has the wrong kind. */
 export function applyConfiguration(config: unknown): void {
@@ -82,13 +90,14 @@ export class MyAppState {
   }
 
   async getData(): Promise<void> {
+    warmPhraseTables();
     let config: Record<string, unknown>;
     try {
       const url = Ajax.url(`config/${platformWord()}`, new Map([['information', 'list']]));
       const answer = await httpSend({ method: 'GET', url });
       // Only a 200 answer counts; anything else is retried like a network failure.
       if (answer.status !== 200) throw new Error(`configuration answered ${answer.status}`);
-      const decoded: unknown = JSON.parse(decodeText(answer));
+      const decoded = parseJson(decodeText(answer));
       if (decoded === null) throw new Error('configuration is null');
       applyConfiguration(decoded);
       config = decoded as Record<string, unknown>;
@@ -169,8 +178,9 @@ function ApplicationFrame() {
   );
 }
 
-export function MyApp({ test }: { test: boolean }): ReactElement {
-  const [state] = useState(() => new MyAppState(test));
+/** The root screen. The entry point may hand over a state it started already, so start-up runs alongside the first render. */
+export function MyApp({ test, state: given }: { test: boolean; state?: MyAppState }): ReactElement {
+  const [state] = useState(() => given ?? new MyAppState(test));
   const loading = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => state.start(), [state]);
   return loading ? <LoadingView /> : <ApplicationFrame />;

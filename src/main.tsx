@@ -8,7 +8,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { MyApp } from './app';
+import { MyApp, MyAppState } from './app';
 import { lookMode } from './platform/device';
 import { installSilentErrorHandler } from './platform/error-handler';
 import { exposeTestHooks } from './platform/test-hooks';
@@ -24,11 +24,16 @@ setupIonicReact({
 });
 exposeTestHooks();
 
+// Start-up begins before the first render, so the store, the site file and the configuration
+// load while the loading view is being drawn.
+const state = new MyAppState(false);
+state.start();
+
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <MyApp test={false} />
+      <MyApp test={false} state={state} />
     </StrictMode>,
   );
 }

@@ -31,11 +31,14 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
 
 const ready = () => Promise.resolve();
 
+const login = lazyScreen(() => import('./pages/login'));
+
 /** Entries in the order they are matched; a name that matches no pattern opens nothing. */
 function entries(): RouteEntry[] {
   return [
     { pattern: 'home', build: () => <HomePage />, ready },
     { pattern: 'places', build: () => <PlacesPage />, ready },
+    { pattern: 'login', build: () => login.render({}), ready: login.ready },
   ];
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { parseJson } from '../services/json';
 import { UnitsData } from './units';
 
 describe('UnitsData', () => {
@@ -42,5 +43,16 @@ describe('UnitsData', () => {
     ['a boolean value', { a: true }],
   ])('fails on %s', (_, value) => {
     expect(() => UnitsData.init(value)).toThrow(TypeError);
+  });
+});
+
+describe('UnitsData with the configuration order', () => {
+  beforeEach(() => {
+    UnitsData._unites = new Map();
+  });
+
+  it('a later integer-like code wins even when written before a smaller one', () => {
+    UnitsData.init(parseJson('{"3":"шт","1":"шт","2":"г"}'));
+    expect(UnitsData.type('шт')).toBe('1');
   });
 });

@@ -1,3 +1,4 @@
+import { entriesInOrder } from '../services/json';
 import { asObject, isAbsent } from './json';
 
 /** Units of measure: code to display text, in the order the codes were added. */
@@ -7,7 +8,8 @@ export class UnitsData {
   /** Adds the configuration's units to the table; it is not emptied first. */
   static init(value: unknown): void {
     if (isAbsent(value)) return;
-    for (const [code, text] of Object.entries(asObject(value, 'units'))) {
+    // The configuration's own order: integer-like codes would otherwise come first.
+    for (const [code, text] of entriesInOrder(asObject(value, 'units'))) {
       if (typeof text === 'string') UnitsData._unites.set(code, text);
       else if (typeof text === 'number') UnitsData._unites.set(code, String(text));
       else throw new TypeError(`"units.${code}" must be a text or a number`);

@@ -36,7 +36,7 @@ export function PlacesPage() {
   const cities = citiesOf(PlacesData._items);
   return (
     <AppPage title={trans('select-a-city')} back={false}>
-      <IonList>
+      <IonList data-start-page>
         {cities.map((city) => (
           <IonItem key={city.cityid} button detail onClick={() => void selectPlace(city.first)}>
             <IonLabel>{city.name}</IonLabel>

@@ -27,8 +27,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function signIn(apikey: string): void {
-  prefs().setString('user', JSON.stringify({ id: '7', name: 'Иван', apikey }));
+/** A stored user as a sign-in leaves it: the record in preferences, its key in the secure store. */
+async function signIn(apikey: string): Promise<void> {
+  prefs().setString('user', JSON.stringify({ id: '7', name: 'Иван' }));
+  await secureStore.write('apikey', apikey);
 }
 
 describe('Ajax.url', () => {
@@ -86,7 +88,7 @@ describe('Ajax._headers', () => {
   });
 
   it('a signed-in user adds Authorization, Login and Password in order', async () => {
-    signIn('ключ-42');
+    await signIn('ключ-42');
     await secureStore.write('login', 'ivan@example.com');
     await secureStore.write('password', 'пароль');
     const headers = await Ajax._headers(en);
@@ -109,7 +111,7 @@ describe('Ajax._headers', () => {
   });
 
   it('a stored user never signed in here sends empty Login and Password', async () => {
-    signIn('k');
+    await signIn('k');
     await secureStore.remove('login');
     await secureStore.remove('password');
     const headers = await Ajax._headers(en);
@@ -117,14 +119,15 @@ describe('Ajax._headers', () => {
   });
 
   it('keeps credentials away from other origins', async () => {
-    signIn('k');
+    await signIn('k');
     const headers = await Ajax._headers(en, 'https://bank.example/pay');
     expect(headers.Authorization).toBeUndefined();
   });
 
   it('fails without a phrase table or with a user lacking apikey', async () => {
     await expect(Ajax._headers({ localizations: null })).rejects.toThrow();
-    prefs().setString('user', JSON.stringify({ id: '1' }));
+    prefs().setString('user', JSON.stringify({ id: '1', apikey: 'only-in-the-record' }));
+    await secureStore.remove('apikey');
     await expect(Ajax._headers(en)).rejects.toThrow();
   });
 });
@@ -199,7 +202,7 @@ describe('requests against the back end', () => {
   });
 
   it('uploads a form of the data address without any header', async () => {
-    signIn('k');
+    await signIn('k');
     await script(site, {
       method: 'POST',
       path: 'gallery/smartcrop',

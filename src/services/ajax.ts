@@ -1,11 +1,8 @@
-import { format } from 'date-fns';
-import mime from 'mime/lite';
-
-import { UserData } from '../models/user';
+import { APIKEY_KEY, UserData } from '../models/user';
 import { openBusy, type BusyHandle } from '../platform/busy';
 import { httpSend, type HttpAnswer } from '../platform/http';
 import { secureStore } from '../platform/secure-store';
-import { stringifyBody } from './json';
+import { parseJson, stringifyBody } from './json';
 import { AppLocalizations, type AppContext } from './localization';
 import { prefs } from './preferences';
 import { settings } from './settings';
@@ -90,12 +87,19 @@ export function decodeText(answer: HttpAnswer): string {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
 
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** The local date and hour as "yyyyMMddHH" (kept out of the date library to keep start-up small). */
+export function timeStamp(now: Date): string {
+  return `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(now.getHours())}`;
+}
+
 /** The app's one client of the ordering back end. */
 export class Ajax {
   /** The full address of a back-end path; a path starting with "https://" is used unchanged. */
   static url(path: string | ApiPath, queries?: Queries): string {
     if (isFullAddress(path)) return path;
-    const time = format(new Date(), 'yyyyMMddHH');
+    const time = timeStamp(new Date());
     const siteid = prefs().getString('siteid') ?? '';
     const pairs: Queries = queries ?? new Map();
     pairs.set('time', time);
@@ -119,8 +123,9 @@ export class Ajax {
     const ownOrigin =
       address === undefined || new URL(address).origin === new URL(settings.backendUrl).origin;
     if (user && ownOrigin) {
-      if (typeof user.apikey !== 'string') throw new Error('The stored user has no apikey');
-      headers.Authorization = `Basic ${base64(new TextEncoder().encode(`api:${user.apikey}`))}`;
+      const apikey = await secureStore.read(APIKEY_KEY);
+      if (apikey === null) throw new Error('The stored user has no apikey');
+      headers.Authorization = `Basic ${base64(new TextEncoder().encode(`api:${apikey}`))}`;
       const login = await secureStore.read('login');
       const password = await secureStore.read('password');
       headers.Login = headerValue(login ?? '');
@@ -184,7 +189,8 @@ export class Ajax {
   ): Promise<AjaxResult> {
     const busy = Ajax._showPreloader(context);
     try {
-      const type = file ? mime.getType(file.name) : null;
+      // The MIME table loads only when a file is sent.
+      const type = file ? (await import('mime/lite')).default.getType(file.name) : null;
       if (!file || !type) return new AjaxResult(520, null);
       const url = Ajax.url(path);
       const form = new URLSearchParams();
@@ -244,6 +250,6 @@ export class Ajax {
   private static decode(answer: HttpAnswer, kind: 'json' | 'text'): AjaxResult {
     if (answer.status !== 200) return new AjaxResult(answer.status, null);
     const text = decodeText(answer);
-    return new AjaxResult(200, kind === 'json' ? (JSON.parse(text) as unknown) : text);
+    return new AjaxResult(200, kind === 'json' ? parseJson(text) : text);
   }
 }

@@ -1,8 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
 
-import { LocalEN } from '../locales/en';
-import { LocalRU } from '../locales/ru';
-
 export interface Locale {
   languageCode: string;
   countryCode: string;
@@ -12,6 +9,27 @@ export interface Locale {
 export interface AppContext {
   /** The phrase table in force above the calling screen; absent outside the application frame. */
   readonly localizations: AppLocalizations | null;
+}
+
+let tables: {
+  ru: Promise<typeof import('../locales/ru')>;
+  en: Promise<typeof import('../locales/en')>;
+} | null = null;
+
+/**
+ * Starts loading both phrase tables (kept out of the start-up bundle) so that the one the
+ * configuration picks is at hand when it arrives.
+ */
+export function warmPhraseTables(): void {
+  tables ??= { ru: import('../locales/ru'), en: import('../locales/en') };
+}
+
+async function phraseTable(languageCode: string): Promise<Map<string, string>> {
+  warmPhraseTables();
+  const loaded = tables!;
+  return languageCode === 'ru'
+    ? (await loaded.ru).LocalRU.data()
+    : (await loaded.en).LocalEN.data();
 }
 
 /** The phrase table of one locale. */
@@ -27,7 +45,7 @@ export class AppLocalizations {
   }
 
   async load(): Promise<boolean> {
-    const table = this.locale.languageCode === 'ru' ? LocalRU.data() : LocalEN.data();
+    const table = await phraseTable(this.locale.languageCode);
     const map = new Map<string, string>();
     for (const [key, value] of table) map.set(key, String(value));
     this.textMap = map;

@@ -1,0 +1,82 @@
+import type { JsonObject } from '../models/json';
+import { LoyaltyData } from '../models/loyalty';
+import { UserData } from '../models/user';
+import { push } from '../platform/push';
+import { secureStore } from '../platform/secure-store';
+import { Ajax } from './ajax';
+import { eventBus, LogoutEvent } from './event-bus';
+import { AppLocalizations, type AppContext } from './localization';
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Sign-in, sign-out and the loyalty-balance refresh of the stored user. */
+export class Autorization {
+  /**
+   * Signs in with the form's body; completes with the status. A 200 answer that is not a user
+   * object with an apikey would leave every later request failing, so it counts as a failure.
+   */
+  static async logIn(context: AppContext, body: JsonObject): Promise<number> {
+    const result = await Ajax.post(context, body, 'auth');
+    if (result.status !== 200) return result.status;
+    const user = result.data;
+    if (!isObject(user) || typeof user.apikey !== 'string') return 520;
+    UserData.save(user);
+    await Autorization.RequestBalance(context, user);
+    const id = UserData.data?.id;
+    if (id) push.setTag('userid', id);
+    return 200;
+  }
+
+  /**
+   * Refreshes the stored user's balance from the back end and completes with the stored balance.
+   * Only "balance" is written, and only while the user of `user` is still the stored one: an
+   * answer that arrives after a sign-out or a change of user is dropped. A failed refresh keeps
+   * the balance that was stored.
+   */
+  static async RequestBalance(context: AppContext, user: JsonObject): Promise<number> {
+    if (LoyaltyData.data?.points !== true) return 0;
+    const id = UserData.fromJson(user).id;
+    const stillStored = () => id !== null && UserData.data?.id === id;
+    if (!stillStored()) return UserData.data?.balance ?? 0;
+    const result = await Ajax.get(context, 'api/balance');
+    if (stillStored() && result.status === 200 && isObject(result.data)) {
+      const balance = result.data.balance ?? null;
+      user.balance = balance;
+      UserData.update('balance', balance);
+    }
+    return UserData.data?.balance ?? 0;
+  }
+
+  /**
+   * Starts the sign-out: closes the side menu and asks the home screen, through `LogoutEvent`,
+   * to confirm. Nothing is removed before the customer says yes.
+   */
+  static logout(_context: AppContext, closeMenu?: () => void): void {
+    closeMenu?.();
+    eventBus.fire(new LogoutEvent());
+  }
+
+  /**
+   * Asks whether to sign out; on yes blanks the sign-in values, deletes the push tag and removes
+   * the stored user. Completes with whether the user was signed out.
+   */
+  static async confirmLogout(context: AppContext): Promise<boolean> {
+    if (!UserData.data) return false;
+    const t = AppLocalizations.of(context);
+    // The dialog code stays out of the start-up bundle until a sign-out is asked for.
+    const { confirm } = await import('../platform/alert');
+    const yes = await confirm(
+      t.trans('logout-note'),
+      { no: t.trans('no'), yes: t.trans('yes') },
+      t.trans('logout'),
+    );
+    if (!yes) return false;
+    void secureStore.write('login', '');
+    void secureStore.write('password', '');
+    push.deleteTag('userid');
+    UserData.save(null);
+    return true;
+  }
+}
