@@ -79,10 +79,12 @@ export class MyAppState {
   }
 
   async init(): Promise<void> {
-    const store = await openPreferences();
-    const packaged = JSON.parse(await readAssetText('resources/config.json')) as {
-      siteid?: unknown;
-    };
+    // The store and the packaged file load side by side.
+    const [store, packagedText] = await Promise.all([
+      openPreferences(),
+      readAssetText('resources/config.json'),
+    ]);
+    const packaged = JSON.parse(packagedText) as { siteid?: unknown };
     if (typeof packaged.siteid !== 'string')
       throw new Error('resources/config.json has no "siteid"');
     store.setString('siteid', packaged.siteid);
@@ -172,7 +174,7 @@ function ApplicationFrame() {
     <LocalizationScope.Provider value={localizations}>
       <IonApp style={theme ? themeStyle(theme) : undefined}>
         <div className="app-status-strip" aria-hidden="true" />
-        <IonNav ref={attach} root={root} animated />
+        <IonNav ref={attach} root={root} animated={false} />
       </IonApp>
     </LocalizationScope.Provider>
   );

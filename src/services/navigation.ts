@@ -151,8 +151,10 @@ export class Navigation {
     }
   }
 
+  // The navigator itself is not animated, so the first screen shows at once; every later step
+  // asks for its transition explicitly.
   private options(transition: Transition) {
-    return transition === 'route' ? { animationBuilder: slideFromBottom } : {};
+    return transition === 'route' ? { animated: true, animationBuilder: slideFromBottom } : { animated: true };
   }
 }
 
