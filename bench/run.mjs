@@ -84,6 +84,119 @@ async function timeToStart(browser, url, siteid) {
   return ms;
 }
 
+const MENU_RUNS = Number(process.env.BENCH_MENU_RUNS ?? 3);
+
+/**
+ * The stand-in's benchmark menu (40 groups of 25 products) in a private copy of the Russian
+ * site: the configuration gets a place "bench" (a copy of its first place), which is stored as
+ * the chosen place, so the app opens its menu at start. Throttled, phone viewport.
+ */
+async function menuTimes(browser, url) {
+  const siteid = `demo-ru~bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.route('**/resources/config.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ siteid }) }),
+  );
+  await page.route('**/config/android?*', async (route) => {
+    const response = await route.fetch();
+    const config = await response.json();
+    config.places.push({ ...config.places[0], placeid: 'bench' });
+    await route.fulfill({ response, body: JSON.stringify(config) });
+  });
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.placeid', 'bench');
+    localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true');
+    const check = () => {
+      if (document.querySelector('[data-testid="group-tile"]')) {
+        window.__menuAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__menuAt !== undefined, undefined, { timeout: 60_000 });
+  const menuMs = await page.evaluate(() => window.__menuAt);
+  const tabs = await page.locator('[role="tab"]').count();
+  if (tabs !== 41) throw new Error(`the bench menu shows ${tabs} tabs, not 41`);
+  // The menu tab's pictures load first, so the switch is timed on its own.
+  await page
+    .waitForFunction(
+      () => document.querySelectorAll('[data-status="loading"]').length === 0,
+      undefined,
+      { timeout: 20_000 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+
+  // From the tap on the last tab to the next frame, which must show its cards: the browser's
+  // own event timing (input delay, handlers and the frame after them).
+  await page.evaluate(() => {
+    window.__tapMs = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (['pointerdown', 'pointerup', 'click'].includes(entry.name))
+          window.__tapMs = Math.max(window.__tapMs, entry.duration);
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+  });
+  const far = page.locator('[role="tab"]').last();
+  await far.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await far.click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="product-grid"] [data-testid="product-card"]'),
+  );
+  await page.waitForTimeout(500);
+  const switchMs = await page.evaluate(() => window.__tapMs);
+  await page.waitForTimeout(1500);
+
+  await page.evaluate(() => {
+    window.__longest = 0;
+    window.__gap = 0;
+    window.__scrolling = true;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longest = Math.max(window.__longest, entry.duration);
+    }).observe({ type: 'longtask' });
+    let last = performance.now();
+    const tick = (now) => {
+      window.__gap = Math.max(window.__gap, now - last);
+      last = now;
+      if (window.__scrolling) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.mouse.move(206, 700);
+  for (let i = 0; i < 40; i += 1) {
+    await page.mouse.wheel(0, 160);
+    await page.waitForTimeout(40);
+  }
+  await page.waitForTimeout(500);
+  const scroll = await page.evaluate(() => {
+    window.__scrolling = false;
+    const scroller = document.querySelector('[data-testid="menu-scroller"]');
+    return {
+      longest: window.__longest,
+      gap: window.__gap,
+      top: scroller.scrollTop,
+      cards: document.querySelectorAll('[data-testid="product-card"]').length,
+    };
+  });
+  if (scroll.top < 2000) throw new Error(`scrolling moved the group only ${scroll.top} px`);
+  await context.close();
+  return { menuMs, switchMs, ...scroll };
+}
+
 async function serve(outDir, configFile) {
   const server = await preview({
     root,
@@ -124,6 +237,8 @@ async function main() {
     appTimes.push(await timeToStart(browser, appServer.url, null));
     emptyTimes.push(await timeToStart(browser, emptyServer.url, null));
   }
+  const menus = [];
+  for (let i = 0; i < MENU_RUNS; i += 1) menus.push(await menuTimes(browser, appServer.url));
   await browser.close();
   await appServer.server.close();
   await emptyServer.server.close();
@@ -138,6 +253,22 @@ async function main() {
     `  empty: ${emptyMs.toFixed(0)} ms  [${emptyTimes.map((t) => t.toFixed(0)).join(', ')}]`,
   );
   console.log(`  ratio: ${(appMs / emptyMs).toFixed(2)} (target <= 1.5)`);
+
+  const list = (key) => menus.map((m) => m[key].toFixed(0)).join(', ');
+  const worst = (key) => Math.max(...menus.map((m) => m[key]));
+  console.log(
+    `menu of 40 groups / 1,000 products, ${THROTTLE}x CPU throttling, median of ${MENU_RUNS} cold runs`,
+  );
+  console.log(
+    `  start to menu shown:       ${median(menus.map((m) => m.menuMs)).toFixed(0)} ms  [${list('menuMs')}]`,
+  );
+  console.log(
+    `  switch to tab 40 + cards:  ${median(menus.map((m) => m.switchMs)).toFixed(0)} ms  [${list('switchMs')}] (target < 100 ms)`,
+  );
+  const longest = worst('longest');
+  console.log(
+    `  longest task scrolling:    ${longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms'} (target: none over 50 ms); longest frame gap ${worst('gap').toFixed(0)} ms`,
+  );
 }
 
 await main();

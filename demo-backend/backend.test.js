@@ -485,3 +485,178 @@ describe('standalone server', () => {
     }
   });
 });
+
+describe('catalogue', () => {
+  /** @param {string} site @param {string} placeid */
+  const menuText = async (site, placeid) => {
+    const answer = await fetch(siteUrl(site, `groups/${placeid}`));
+    assert.equal(answer.status, 200, placeid);
+    assert.equal(answer.headers.get('content-type'), 'application/json');
+    return answer.text();
+  };
+
+  /** Lists what the app's menu decoder would refuse, as "groups[0].goods[1].quantity[0].price". */
+  /** @param {any} menu */
+  function menuFaults(menu) {
+    /** @type {string[]} */
+    const faults = [];
+    /** @param {boolean} ok @param {string} at */
+    const need = (ok, at) => {
+      if (!ok) faults.push(at);
+    };
+    /** @param {unknown} schedule @param {string} at */
+    const schedule = (schedule, at) => {
+      if (schedule === undefined) return;
+      need(Array.isArray(schedule) && [1, 7].includes(schedule.length), at);
+      for (const entry of /** @type {any[]} */ (schedule ?? [])) {
+        need(
+          entry === 'off' || (typeof entry?.start === 'string' && typeof entry?.end === 'string'),
+          at,
+        );
+      }
+    };
+    need(Array.isArray(menu.groups) && menu.groups.length > 0, 'groups');
+    menu.groups.forEach((/** @type {any} */ group, /** @type {number} */ g) => {
+      const at = `groups[${g}]`;
+      need(typeof group.groupid === 'string' && group.groupid !== 'menu', `${at}.groupid`);
+      need(typeof group.name === 'string', `${at}.name`);
+      need(Array.isArray(group.goods), `${at}.goods`);
+      schedule(group.schedule, `${at}.schedule`);
+      group.goods.forEach((/** @type {any} */ product, /** @type {number} */ p) => {
+        const pat = `${at}.goods[${p}]`;
+        for (const key of ['productid', 'groupid', 'name', 'description', 'picture', 'url']) {
+          need(typeof product[key] === 'string', `${pat}.${key}`);
+        }
+        need(product.groupid === group.groupid, `${pat}.groupid`);
+        need(typeof product.additions === 'boolean', `${pat}.additions`);
+        schedule(product.schedule, `${pat}.schedule`);
+        need(Array.isArray(product.quantity) && product.quantity.length > 0, `${pat}.quantity`);
+        for (const [v, variant] of product.quantity.entries()) {
+          const vat = `${pat}.quantity[${v}]`;
+          need(typeof variant.id === 'string', `${vat}.id`);
+          need(typeof variant.price === 'number', `${vat}.price`);
+          need(['1', '2', '3'].includes(variant.type), `${vat}.type`);
+          need(typeof variant.description === 'string', `${vat}.description`);
+          need(['number', 'string'].includes(typeof variant.value), `${vat}.value`);
+        }
+      });
+    });
+    return faults;
+  }
+
+  for (const [site, placeids] of /** @type {const} */ ([
+    ['demo-ru', ['101', '102', '201']],
+    ['demo-en', ['301', '302']],
+  ])) {
+    it(`${site} answers a menu in the app's format for each of its places`, async () => {
+      const config = await (
+        await fetch(siteUrl(site, 'config/android', 'information=list'))
+      ).json();
+      assert.deepEqual(
+        config.places.map((/** @type {any} */ p) => p.placeid),
+        placeids,
+      );
+      for (const placeid of placeids) {
+        const menu = JSON.parse(await menuText(site, placeid));
+        assert.deepEqual(menuFaults(menu), [], placeid);
+      }
+    });
+  }
+
+  it('writes prices as written, ids in non-ascending order, and every banner type', async () => {
+    const body = await menuText('demo-ru', '101');
+    for (const written of ['"price":350,', '"price":350.0,', '"price":99.90,', '"old":160.0,']) {
+      assert.ok(body.includes(written), written);
+    }
+    const menu = JSON.parse(body);
+    assert.deepEqual(
+      menu.groups.map((/** @type {any} */ g) => g.groupid),
+      ['30', '7', '12', '105', '2'],
+    );
+    assert.deepEqual(
+      menu.banners.map((/** @type {any} */ b) => b.type),
+      ['group', 'product', 'usual', 'link', 'promotions', 'promotion'],
+    );
+    const promotionIds = menu.promotions.map((/** @type {any} */ p) => p.promotionid);
+    const banner = menu.banners.find((/** @type {any} */ b) => b.type === 'promotion');
+    assert.ok(promotionIds.includes(banner.id));
+    assert.equal((await fetch(siteUrl('demo-ru', 'groups/301'))).status, 404);
+    assert.equal((await fetch(siteUrl('demo-en', 'groups/bench'))).status, 404);
+  });
+
+  it('answers the benchmark menu with 40 groups and 1,000 products, the same every time', async () => {
+    const first = await menuText('demo-ru', 'bench');
+    assert.equal(first, await menuText('demo-ru~again', 'bench'));
+    const menu = JSON.parse(first);
+    assert.equal(menu.groups.length, 40);
+    const ids = menu.groups.flatMap((/** @type {any} */ g) =>
+      g.goods.map((/** @type {any} */ p) => p.productid),
+    );
+    assert.equal(ids.length, 1000);
+    assert.equal(new Set(ids).size, 1000);
+    assert.deepEqual(menuFaults(menu), []);
+  });
+
+  it('checks scheduled products: reasons for refused ones, [] otherwise, scripts first', async () => {
+    const site = freshSite();
+    /** @param {unknown} body */
+    const check = async (body) => {
+      const answer = await fetch(siteUrl(site, 'goods/check'), {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+      return { status: answer.status, body: answer.status === 200 ? await answer.json() : null };
+    };
+    assert.deepEqual(await check({ placeid: '101', ids: ['140'] }), { status: 200, body: [] });
+    const refused = await check({ placeid: '101', ids: ['81', '140'] });
+    assert.equal(refused.body.length, 1);
+    assert.match(refused.body[0], /Солянка/);
+    assert.equal((await check({ placeid: '101' })).status, 400);
+    await script({ site, method: 'POST', path: 'goods/check', status: 200, body: '["Закрыто"]' });
+    assert.deepEqual((await check({ placeid: '101', ids: ['140'] })).body, ['Закрыто']);
+    const requests = await recorded(site);
+    assert.deepEqual(JSON.parse(requests[0]?.body), { placeid: '101', ids: ['140'] });
+  });
+
+  it('answers reviews: a few for demo-ru, none for demo-en', async () => {
+    const ru = await (await fetch(siteUrl('demo-ru', 'reviews/all'))).json();
+    assert.ok(ru.length >= 3);
+    assert.ok(ru.some((/** @type {any} */ r) => 'answerid' in r));
+    assert.deepEqual(await (await fetch(siteUrl('demo-en', 'reviews/all'))).json(), []);
+  });
+
+  it('uploads an avatar and sets it for a signed-in user only', async () => {
+    const site = freshSite();
+    const headers = { Authorization: basic('k-ivan-7d1e'), Login: '', Password: '' };
+    const form = new URLSearchParams({
+      file: 'data:image/png;base64,iVBORw0KGgo=',
+      type: 'image/png',
+    });
+    const upload = (/** @type {Record<string, string>} */ h, body = form.toString()) =>
+      fetch(siteUrl(site, 'gallery/smartcrop'), { method: 'POST', headers: h, body });
+    assert.equal((await upload({})).status, 401);
+    assert.equal((await upload(headers, 'file=x&type=image/png')).status, 400);
+    const uploaded = await upload(headers);
+    assert.equal(uploaded.status, 200);
+    const { picture } = await uploaded.json();
+    assert.match(picture, /^avatar-1001-\d+\.jpg$/);
+    /** @param {Record<string, string>} h @param {unknown} body */
+    const patch = (h, body) =>
+      fetch(siteUrl(site, 'profile/avatar'), {
+        method: 'PATCH',
+        headers: h,
+        body: JSON.stringify(body),
+      });
+    assert.equal((await patch({}, { avatar: picture })).status, 401);
+    assert.equal((await patch(headers, { avatar: 5 })).status, 400);
+    const patched = await patch(headers, { avatar: picture });
+    assert.deepEqual(await patched.json(), { avatar: picture });
+    const user = await (
+      await fetch(siteUrl(site, 'auth'), {
+        method: 'POST',
+        body: JSON.stringify({ email: 'ivan@example.com', password: 'secret' }),
+      })
+    ).json();
+    assert.equal(user.avatar, picture);
+  });
+});

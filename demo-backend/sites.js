@@ -379,7 +379,8 @@ function configEn({ pics }) {
       },
       {
         placeid: '302',
-        phones: ['+1 555 000 5678'],
+        // No phone and no pickup: the cart cannot offer a number to call.
+        phones: [],
         delivery: true,
         parcels: false,
         pickup: false,

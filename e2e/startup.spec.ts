@@ -29,9 +29,7 @@ test.describe('start-up', () => {
     await packageSite(page, enSite.site);
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeAttached();
-    await expect(page).toHaveTitle(/.+/);
-    const title = await page.title();
-    await expect(page.locator('ion-title').first()).toHaveText(title);
+    await expect(page).toHaveTitle('Sunny Bites');
     const tags = await page.evaluate(
       () =>
         (window as unknown as { __appTest: { push: { record: { started: unknown } } } }).__appTest

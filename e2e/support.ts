@@ -47,11 +47,25 @@ export class Backend {
   }
 }
 
-/** Serves the packaged site file with the given site id, as a build for that site would carry. */
-export async function packageSite(page: Page, siteid: string): Promise<void> {
+/**
+ * Serves the packaged site file with the given site id, as a build for that site would carry. The
+ * once-in-a-lifetime notification question counts as asked already unless `askNotifications`.
+ */
+export async function packageSite(
+  page: Page,
+  siteid: string,
+  options: { askNotifications?: boolean } = {},
+): Promise<void> {
   await page.route('**/resources/config.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ siteid }) }),
   );
+  if (!options.askNotifications) {
+    await page.addInitScript(() => {
+      // the preferences store's encoding of the boolean true
+      const key = 'CapacitorStorage.notifications';
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, '\u0000bool:true');
+    });
+  }
 }
 
 let counter = 0;

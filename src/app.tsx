@@ -1,3 +1,4 @@
+import { menuController } from '@ionic/core/components';
 import { IonApp, IonNav, IonSpinner } from '@ionic/react';
 import { colord } from 'colord';
 import {
@@ -42,6 +43,7 @@ const RETRY_MS = 5000;
 // End-to-end tests drive screens and the account steps through these; production leaves them out.
 registerTestHook('navigation', navigation);
 registerTestHook('Autorization', Autorization);
+registerTestHook('menu', menuController);
 
 /** Hands the configuration to the models in their order; throws when a key has the wrong kind. */
 export function applyConfiguration(config: unknown): void {

@@ -3,6 +3,7 @@ import { matchPath } from 'react-router';
 
 import { HomePage } from './pages/home';
 import { PlacesPage } from './pages/places';
+import { useAppContext } from './services/localization';
 import type { RouteGenerator, RouteMatch } from './services/navigation';
 import type { StartPage } from './start-page';
 
@@ -32,13 +33,78 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
 const ready = () => Promise.resolve();
 
 const login = lazyScreen(() => import('./pages/login'));
+const registration = lazyScreen(() => import('./pages/registration'));
+const passwordRecovery = lazyScreen(() => import('./pages/password-recovery'));
+const support = lazyScreen(() => import('./pages/support'));
+const profile = lazyScreen(() => import('./pages/new-profile'));
+const balance = lazyScreen<object>(() =>
+  import('./pages/balance').then(({ BalancePage }) => ({
+    default: function BalanceRoute() {
+      return BalancePage.openPage(useAppContext());
+    },
+  })),
+);
+const changePassword = lazyScreen(() => import('./pages/change-password'));
+// The list is loaded the way the side menu's entry loads it, so the screen never lacks it.
+const historyOfOrders = lazyScreen<object>(() =>
+  import('./pages/history-of-orders').then((m) => ({ default: m.HistoryOfOrdersRoute })),
+);
+const contacts = lazyScreen(() => import('./pages/contacts'));
+const about = lazyScreen(() => import('./pages/about'));
+const delivery = lazyScreen(() => import('./pages/place-delivery'));
+const promotions = lazyScreen(() => import('./pages/promotions'));
+const reviews = lazyScreen(() => import('./pages/reviews'));
+const drivingDirections = lazyScreen(() => import('./pages/driving-directions'));
+const termsOfDelivery = lazyScreen(() => import('./pages/terms-of-delivery'));
+const placesMap = lazyScreen(() => import('./pages/places-map'));
+const review = lazyScreen(() => import('./pages/review'));
+const information = lazyScreen(() => import('./pages/information'));
+
+/** An entry whose screen takes no arguments. */
+function plain(
+  pattern: string,
+  screen: { render: (props: object) => ReactElement; ready: () => Promise<unknown> },
+): RouteEntry {
+  return { pattern, build: () => screen.render({}), ready: screen.ready };
+}
 
 /** Entries in the order they are matched; a name that matches no pattern opens nothing. */
 function entries(): RouteEntry[] {
   return [
+    plain('login', login),
+    plain('registration', registration),
+    plain('password-recovery', passwordRecovery),
+    plain('support', support),
+    plain('profile', profile),
+    plain('balance', balance),
+    plain('change-password', changePassword),
+    plain('history-of-orders', historyOfOrders),
+    plain('contacts', contacts),
     { pattern: 'home', build: () => <HomePage />, ready },
+    plain('about', about),
     { pattern: 'places', build: () => <PlacesPage />, ready },
-    { pattern: 'login', build: () => login.render({}), ready: login.ready },
+    {
+      pattern: 'delivery/:cityid',
+      build: ({ cityid }) => delivery.render({ cityid: cityid ?? '' }),
+      ready: delivery.ready,
+    },
+    plain('promotions', promotions),
+    plain('reviews', reviews),
+    plain('driving-directions', drivingDirections),
+    plain('terms-of-delivery', termsOfDelivery),
+    // The map shows the current place's city; the id in the name is not handed on.
+    plain('places-map/:cityid', placesMap),
+    plain('review', review),
+    {
+      pattern: 'review/:productid',
+      build: ({ productid }) => review.render({ productid }),
+      ready: review.ready,
+    },
+    {
+      pattern: 'information/:informationid',
+      build: ({ informationid }) => information.render({ informationid: informationid ?? '' }),
+      ready: information.ready,
+    },
   ];
 }
 

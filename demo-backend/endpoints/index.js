@@ -3,11 +3,17 @@
 
 import { Router } from '../router.js';
 import { registerAccount } from './account.js';
+import { registerCart } from './cart.js';
+import { registerCatalogue } from './catalogue.js';
 import { registerConfig } from './config.js';
+import { registerOrders } from './orders.js';
 
 export function createRouter() {
   const router = new Router();
   registerConfig(router);
   registerAccount(router);
+  registerOrders(router);
+  registerCatalogue(router);
+  registerCart(router);
   return router;
 }

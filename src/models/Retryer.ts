@@ -12,4 +12,14 @@ export class RetryerOrder {
     RetryerOrder.address = store.getString('address');
     RetryerOrder.method = store.getString('method');
   }
+
+  /** Leaves the repeat order: the flag and the address are written; the stored "method" stays. */
+  static Clear(): void {
+    const store = prefs();
+    RetryerOrder.retry = false;
+    store.setBool('retry', false);
+    RetryerOrder.address = '';
+    store.setString('address', '');
+    RetryerOrder.method = '';
+  }
 }

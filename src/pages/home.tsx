@@ -1,22 +1,327 @@
-import { useEffect } from 'react';
+import { menuController } from '@ionic/core/components';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 
 import { AppData } from '../models/app-data';
+import { BannersData } from '../models/banners';
+import { decodeMenu, type MenuAnswer, type MenuGroup } from '../models/menu';
+import { PromotionData, PromotionsData } from '../models/promotions';
+import { ReviewsData } from '../models/reviews';
+import { UserData } from '../models/user';
+import { exitApp } from '../platform/app';
+import { lookMode } from '../platform/device';
+import { httpSend } from '../platform/http';
+import type { PictureSource } from '../platform/image-picker';
+import { push, type PushData } from '../platform/push';
+import { showToast } from '../platform/toast';
+import { api, Ajax, decodeText } from '../services/ajax';
 import { Autorization } from '../services/autorization';
-import { eventBus, LogoutEvent } from '../services/event-bus';
-import { useAppContext } from '../services/localization';
-import { AppPage } from '../widgets/app-page';
+import {
+  AmountEvent,
+  AvatarEvent,
+  eventBus,
+  HTMLEvent,
+  LogoutEvent,
+  MethodEvent,
+  ReviewsEvent,
+} from '../services/event-bus';
+import { parseJson } from '../services/json';
+import { AppLocalizations, useAppContext, type AppContext } from '../services/localization';
+import { navigation } from '../services/navigation';
+import { prefs } from '../services/preferences';
+import { useAfterFirstLayout } from '../widgets/after-first-layout';
+import { showChoiceDialog } from '../widgets/dialog-item';
+import { AppDrawer, DRAWER_MENU_ID } from '../widgets/drawer';
+import { HomeBodyPage, MENU_ENTRY } from './home-body';
+import { changeMethodOfObtaining } from './method-of-obtaining';
 
-/** The home screen; its menu comes with the menu view. */
+// The method of obtaining lives beside the home screen; its callers know it by this file.
+export { changeMethodOfObtaining, toDelivery, toPickup } from './method-of-obtaining';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function trans(context: AppContext, key: string): string {
+  return AppLocalizations.of(context).trans(key);
+}
+
+async function confirmDialog(context: AppContext, title: string, message: string) {
+  const { confirm } = await import('../platform/alert');
+  return confirm(
+    trans(context, message),
+    { no: trans(context, 'no'), yes: trans(context, 'yes') },
+    trans(context, title),
+  );
+}
+
+/**
+ * The menu of the stored place, or null when it cannot be had: no answer, a status other than
+ * 200, a body that is not JSON, or JSON that is not a menu object.
+ */
+export async function loadMenu(): Promise<MenuAnswer | null> {
+  try {
+    const placeid = prefs().getString('placeid') ?? '';
+    const answer = await httpSend({ method: 'GET', url: Ajax.url(api`groups/${placeid}`) });
+    if (answer.status !== 200) return null;
+    return decodeMenu(parseJson(decodeText(answer)));
+  } catch (error) {
+    console.warn('menu request failed', error);
+    return null;
+  }
+}
+
+/** Makes a picked picture the signed-in user's avatar; every failure ends in one toast. */
+export async function getImage(context: AppContext, source: PictureSource): Promise<void> {
+  const { pickImage } = await import('../platform/image-picker');
+  const file = await pickImage(source);
+  // Without a file the upload fails before sending anything, after a brief busy indicator.
+  const upload = await Ajax.upload(context, file, 'gallery/smartcrop');
+  const picture = isObject(upload.data) ? upload.data.picture : undefined;
+  if (upload.status !== 200 || typeof picture !== 'string') {
+    showToast(trans(context, 'something-went-wrong'));
+    return;
+  }
+  const patch = await Ajax.patch(context, { avatar: picture }, 'profile/avatar');
+  const avatar = isObject(patch.data) ? patch.data.avatar : undefined;
+  if (patch.status !== 200 || typeof avatar !== 'string') {
+    showToast(trans(context, 'something-went-wrong'));
+    return;
+  }
+  UserData.update('avatar', avatar);
+}
+
+function offerPhoto(context: AppContext): void {
+  const color = 'var(--ion-color-primary)';
+  showChoiceDialog(trans(context, 'photo-upload'), (close) => [
+    {
+      icon: chevronForward,
+      color,
+      text: trans(context, 'make-photo'),
+      onPressed: () => {
+        void close();
+        void getImage(context, 'camera');
+      },
+    },
+    {
+      icon: chevronForward,
+      color,
+      text: trans(context, 'choose-from-gallery'),
+      onPressed: () => {
+        void close();
+        void getImage(context, 'gallery');
+      },
+    },
+  ]);
+}
+
+/** Loads the reviews; opens their list, or offers to write the first one. */
+export async function loadReviews(context: AppContext): Promise<void> {
+  const result = await Ajax.get(context, 'reviews/all');
+  if (result.status !== 200) {
+    showToast(trans(context, 'something-went-wrong'));
+    return;
+  }
+  try {
+    ReviewsData.init(result.data);
+  } catch (error) {
+    console.warn('reviews answer skipped', error);
+    return;
+  }
+  if (ReviewsData.items.length > 0) {
+    await navigation.pushNamed('reviews');
+    return;
+  }
+  if (await confirmDialog(context, 'alert', 'no-reviews')) await navigation.pushNamed('review');
+}
+
+async function openHtml(context: AppContext, type: string): Promise<void> {
+  const { HTMLPage } = await import('./html');
+  await HTMLPage.open(context, type);
+}
+
+/** A tapped notification carrying a promotion opens that promotion. */
+export async function openNotification(context: AppContext, data: PushData): Promise<void> {
+  if (!('promotionid' in data)) return;
+  let promotion: PromotionData;
+  try {
+    promotion = PromotionData.fromJson(data);
+  } catch (error) {
+    console.warn('notification data skipped', error);
+    return;
+  }
+  if (promotion.promotionid === null) return;
+  const { PromotionPage } = await import('./promotion');
+  await PromotionPage.open(context, promotion.promotionid);
+}
+
+/** Push tags, then on Android the notification question, at most once in the app's life. */
+export async function afterFirstLayout(context: AppContext): Promise<void> {
+  if (AppData.onesignal) {
+    const placeid = prefs().getString('placeid');
+    if (placeid !== null) push.setTag('placeid', placeid);
+    const id = UserData.data?.id;
+    if (id) push.setTag('userid', id);
+  }
+  if (lookMode() !== 'md') return;
+  const granted = await push.permissionGranted().catch(() => false);
+  if (granted || prefs().getBool('notifications') === true) return;
+  // Written before asking, so a "no" is not asked again either.
+  prefs().setBool('notifications', true);
+  if (await confirmDialog(context, 'push-notifications-title', 'push-notifications-message')) {
+    await push.requestPermission();
+  }
+}
+
+async function askExit(context: AppContext): Promise<void> {
+  if (await confirmDialog(context, 'exit', 'exit-message')) exitApp();
+}
+
+/** The push client keeps one opened-notification handler: the newest home screen's. */
+let removeOpenedHandler: (() => void) | null = null;
+
+type MenuState = 'loading' | 'failed' | readonly MenuGroup[];
+
+function CentredView({ children }: { children: React.ReactNode }) {
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 20,
+        textAlign: 'center',
+        padding: 16,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The home screen: loads the chosen place's menu and answers the app-wide events. */
 export function HomePage() {
   const context = useAppContext();
+  const [menu, setMenu] = useState<MenuState>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const [tab, setTab] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [scrollPositions] = useState(() => new Map<string, number>());
+  const contentId = `home-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+
+  // Subscribed in this order, all cancelled when the screen closes.
   useEffect(() => {
-    const logout = eventBus.on(LogoutEvent, () => void Autorization.confirmLogout(context));
-    return () => logout.cancel();
+    const subscriptions = [
+      eventBus.on(AmountEvent, () => rebuild()),
+      eventBus.on(HTMLEvent, (event) => void openHtml(context, event.type)),
+      eventBus.on(LogoutEvent, () => void Autorization.confirmLogout(context)),
+      eventBus.on(MethodEvent, () => changeMethodOfObtaining(context)),
+      eventBus.on(AvatarEvent, () => offerPhoto(context)),
+      eventBus.on(ReviewsEvent, () => void loadReviews(context)),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.cancel();
+    };
   }, [context]);
 
+  // Replaces the previous screen's handler and stays after this screen closes.
+  useEffect(() => {
+    if (!AppData.onesignal) return;
+    removeOpenedHandler?.();
+    removeOpenedHandler = push.onOpened((data) => void openNotification(context, data));
+  }, [context]);
+
+  useAfterFirstLayout(() => void afterFirstLayout(context));
+
+  // One request per attempt, also when StrictMode replays the effects; an answer that comes
+  // after the screen closed is dropped.
+  const live = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const requested = useRef(-1);
+  useEffect(() => {
+    if (requested.current === attempt) return;
+    requested.current = attempt;
+    void loadMenu().then((answer) => {
+      if (!live.current) return;
+      if (!answer) {
+        setMenu('failed');
+        return;
+      }
+      BannersData.init(answer.banners);
+      PromotionsData.init(answer.promotions);
+      setTab(0);
+      setMenu([MENU_ENTRY, ...answer.groups]);
+    });
+  }, [attempt]);
+
+  const loaded = typeof menu !== 'string';
+  useEffect(() => {
+    if (!loaded) return;
+    return navigation.addBackGuard(() => {
+      void askExit(context);
+      return true;
+    });
+  }, [loaded, context]);
+
+  const openDrawer = useCallback(() => void menuController.open(DRAWER_MENU_ID), []);
+  const retry = () => {
+    setMenu('loading');
+    setAttempt((n) => n + 1);
+  };
+
+  let body: React.ReactNode;
+  if (typeof menu !== 'string') {
+    body = (
+      <>
+        <AppDrawer contentId={contentId} />
+        <HomeBodyPage
+          groups={menu}
+          tab={tab}
+          onTab={setTab}
+          openDrawer={openDrawer}
+          scrollPositions={scrollPositions}
+          contentId={contentId}
+        />
+      </>
+    );
+  } else if (menu === 'failed') {
+    body = (
+      <CentredView>
+        <div data-testid="menu-error">{trans(context, 'no-internet-connection')}</div>
+        <IonButton
+          data-testid="menu-retry"
+          onClick={retry}
+          style={{ '--background': 'var(--ion-color-primary)', '--color': '#fff' }}
+        >
+          {trans(context, 'retry')}
+        </IonButton>
+      </CentredView>
+    );
+  } else {
+    body = (
+      <CentredView>
+        <IonSpinner name={lookMode() === 'ios' ? 'lines' : 'circular'} />
+        <div data-testid="menu-loading">{trans(context, 'please-wait')}</div>
+      </CentredView>
+    );
+  }
+
   return (
-    <AppPage title={AppData._name ?? ''} back={false}>
-      <div className="ion-padding" data-testid="home" data-start-page />
-    </AppPage>
+    <div
+      data-testid="home"
+      data-start-page
+      style={{ position: 'relative', flex: 1, height: '100%' }}
+    >
+      {body}
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import { openDatabase, type SqlDatabase } from './sqlite';
+import type { SqlDatabase } from './sqlite';
 
 /** Total size of the cached files unless the build sets VITE_PICTURE_CACHE_MB. */
 export const DEFAULT_PICTURE_CACHE_BYTES =
@@ -146,7 +146,9 @@ export class PictureCache {
     this.maxBytes = options.maxBytes ?? DEFAULT_PICTURE_CACHE_BYTES;
     this.now = options.now ?? Date.now;
     this.fetcher = options.fetch ?? ((address, init) => globalThis.fetch(address, init));
-    this.openIndex = options.open ?? openDatabase;
+    // SQLite (and its web element) loads with the first picture shown.
+    this.openIndex =
+      options.open ?? ((name) => import('./sqlite').then(({ openDatabase }) => openDatabase(name)));
   }
 
   /** An address to display the picture from: the cached copy, or the network address itself. */

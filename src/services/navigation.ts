@@ -1,4 +1,4 @@
-import { createAnimation, type Animation } from '@ionic/core/components';
+import { createAnimation, menuController, type Animation } from '@ionic/core/components';
 import type { ReactElement } from 'react';
 
 import { onHardwareBack } from '../platform/app';
@@ -138,11 +138,15 @@ export class Navigation {
     };
   }
 
-  /** The hardware back button: the top overlay first, then the screen stack, then the guards. */
+  /** The hardware back button: the top overlay first, then an open side menu, the screen stack, the guards. */
   async handleBack(): Promise<void> {
     const overlay = topOverlay();
     if (overlay) {
       if (overlay.backdropDismiss !== false) await overlay.dismiss(undefined, 'backdrop');
+      return;
+    }
+    if (await menuController.isOpen()) {
+      await menuController.close();
       return;
     }
     if (await this.pop()) return;
@@ -154,7 +158,9 @@ export class Navigation {
   // The navigator itself is not animated, so the first screen shows at once; every later step
   // asks for its transition explicitly.
   private options(transition: Transition) {
-    return transition === 'route' ? { animated: true, animationBuilder: slideFromBottom } : { animated: true };
+    return transition === 'route'
+      ? { animated: true, animationBuilder: slideFromBottom }
+      : { animated: true };
   }
 }
 

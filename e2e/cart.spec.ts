@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+
+import { expect, packageSite, test, type Backend } from './support';
+
+interface AppTest {
+  navigation: { pushNamed(name: string): Promise<boolean> };
+  CartData: { openCart(context: unknown): Promise<void> };
+}
+
+/** A stored cart line as the cart model writes it. */
+const line = (
+  productid: string,
+  name: string,
+  price: number,
+  quantityid: string,
+  extra: object,
+) => ({
+  groupid: null,
+  productid,
+  name,
+  picture: null,
+  url: '',
+  price,
+  quantityid,
+  type: '2',
+  value: 300,
+  incase: null,
+  packing: null,
+  description: null,
+  quantity: 1,
+  additions: {},
+  ...extra,
+});
+
+/** Two Margheritas (packing 20 each) and one Mors: 999.90 of goods. */
+const CART = [
+  line('501', 'Маргарита', 450, '5011', { value: 400, incase: 'box', packing: 20, quantity: 2 }),
+  line('77', 'Морс клюквенный', 99.9, '771', { type: '3' }),
+];
+
+/** A device that chose place "101", delivery, and was asked about notifications before. */
+async function seedDevice(page: Page): Promise<void> {
+  await page.addInitScript((order) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.placeid', '101');
+    localStorage.setItem('CapacitorStorage.method', 'delivery');
+    localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true');
+    localStorage.setItem('CapacitorStorage.order', order);
+  }, JSON.stringify(CART));
+}
+
+async function signIn(page: Page, site: Backend): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __appTest: AppTest }).__appTest.navigation.pushNamed('login'),
+  );
+  const form = page.getByTestId('login-form');
+  await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
+  await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
+  await form.getByRole('button', { name: 'Войти' }).click();
+  await expect(form).toHaveCount(0);
+  await expect.poll(async () => (await site.requests('api/balance')).length).toBe(1);
+}
+
+async function openCart(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __appTest: AppTest }).__appTest.CartData.openCart({
+      localizations: {
+        locale: { languageCode: 'ru', countryCode: 'RU' },
+        trans: (key: string) => key,
+      },
+    }),
+  );
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+}
+
+async function start(page: Page, site: Backend): Promise<void> {
+  await seedDevice(page);
+  await packageSite(page, site.site);
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeAttached();
+  await signIn(page, site);
+  await openCart(page);
+}
+
+const footer = (page: Page) => page.getByTestId('cart-footer');
+const noBusy = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
+
+test.describe('cart', () => {
+  test('a signed-in customer changes a quantity, sees the total and checks out', async ({
+    page,
+    ruSite,
+  }) => {
+    await start(page, ruSite);
+    const [first] = await ruSite.requests('order/calculateDiscount');
+    expect(JSON.parse(first!.body!)).toMatchObject({
+      placeid: '101',
+      method: 'delivery',
+      userid: '1001',
+    });
+    const lines = page.getByTestId('cart-line');
+    await expect(lines).toHaveCount(2);
+    await expect(lines.first()).toContainText('Маргарита (400 г)');
+    await expect(lines.first()).toContainText('450.00 x 2 = 900.00');
+    await expect(page.getByTestId('method-row')).toContainText('ДОСТАВКА');
+    // 5% off a delivery, 30 points (30% of what the black list leaves), packing and delivery.
+    await expect(footer(page)).toContainText('Итого без скидки: 1238.9 руб');
+    await expect(footer(page)).toContainText('Баллов потратится: 30');
+    await expect(footer(page)).toContainText('Скидка применена: 50.0 руб');
+    await expect(page.getByTestId('cart-total')).toHaveText('Итого: 1158.9 руб');
+
+    await lines.first().getByRole('button', { name: 'Увеличить' }).click();
+    await expect(lines.first()).toContainText('450.00 x 3 = 1,350.00');
+    await expect(page.getByTestId('cart-total')).toHaveText('Итого: 1606.4 руб');
+    await noBusy(page);
+    expect(await ruSite.requests('order/calculateDiscount')).toHaveLength(2);
+
+    // From 1000 of goods the stand-in offers one gift.
+    const gifts = page.getByTestId('cart-gifts');
+    await expect(gifts).toContainText('Для Вас доступен подарок');
+    await gifts.getByRole('checkbox').click();
+    await footer(page).getByRole('button', { name: 'Оформить заказ' }).click();
+
+    const order = page.getByTestId('order-page');
+    await expect(order).toBeVisible();
+    await expect(page.getByTestId('cart-page')).toHaveCount(0);
+    await expect(order.getByTestId('order-costDelivery')).toContainText('199.00');
+    await expect(order.getByTestId('order-costPacking')).toContainText('60.00');
+    await expect(order.getByTestId('order-giftid')).toContainText('77');
+    await expect(order.getByTestId('order-discount')).toContainText('72.5 (delivery)');
+    await expect(order.getByTestId('order-onlyCertainTime')).toContainText('false');
+    await expect(order.getByTestId('order-date').first()).toContainText('Сегодня');
+    expect(await ruSite.requests('places/schedule/101')).toHaveLength(1);
+    expect(await ruSite.requests('goods/check')).toHaveLength(0);
+  });
+
+  test('cancelling the order empties the cart and forgets the method', async ({ page, ruSite }) => {
+    await start(page, ruSite);
+    await footer(page).getByRole('button', { name: 'Отменить заказ' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Вы уверены, что хотите отменить заказ?')).toBeVisible();
+    await alert.getByRole('button', { name: 'Да' }).click();
+    await expect(page.getByTestId('cart-page')).toHaveCount(0);
+    await expect(page.getByText('Ваш заказ отменен')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.order')))
+      .toBe('[]');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.method'))).toBeNull();
+  });
+});

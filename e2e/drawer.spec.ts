@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+
+import { expect, packageSite, test, type Backend } from './support';
+
+interface AppTest {
+  menu: { open(menuId: string): Promise<boolean> };
+}
+
+async function openHome(page: Page, site: Backend): Promise<void> {
+  await packageSite(page, site.site);
+  await page.goto('/');
+  await page.getByText('Казань').click();
+  await expect(page.getByTestId('home')).toBeAttached();
+}
+
+/** Opens the side menu from the home screen's menu button, or through the toolkit when it has none. */
+async function openMenu(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Меню', exact: true });
+  await expect(button.or(page.getByTestId('menu-view')).first()).toBeVisible();
+  if ((await button.count()) > 0) await button.click();
+  else
+    await page.evaluate(() =>
+      (window as unknown as { __appTest: AppTest }).__appTest.menu.open('app-drawer'),
+    );
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+const menu = (page: Page) => page.locator('ion-menu');
+
+test.describe('side menu', () => {
+  test('a guest signs in from the menu, sees the account and opens the order history', async ({
+    page,
+    ruSite,
+  }) => {
+    await openHome(page, ruSite);
+    await openMenu(page);
+
+    const header = page.getByTestId('drawer-header');
+    await expect(header.getByText('Вы гость')).toBeVisible();
+    await expect(header.getByText('Войдите или зарегистрируйтесь')).toBeVisible();
+    // Kazan's only place offers pickup and no delivery; two cities give the city line.
+    await expect(menu(page).getByText('Казань')).toBeVisible();
+    await expect(menu(page).getByText('Расписание: с 09:00 до 21:00')).toBeVisible();
+    await expect(menu(page).getByText('Схема проезда')).toBeVisible();
+    await expect(menu(page).getByText('Условия доставки')).toHaveCount(0);
+    await expect(menu(page).getByText('О нас', { exact: true })).toBeVisible();
+
+    await header.getByRole('button', { name: 'Show accounts' }).click();
+    await menu(page).getByTestId('drawer-account').getByText('Войти').click();
+    const form = page.getByTestId('login-form');
+    await expect(form).toBeVisible();
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+
+    await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
+    await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
+    await form.getByRole('button', { name: 'Войти' }).click();
+    await expect(form).toHaveCount(0);
+
+    const balances = (await ruSite.requests('api/balance')).length;
+    await openMenu(page);
+    await expect(header.getByText('Иван Петров')).toBeVisible();
+    await expect(header.getByText('79001234567')).toBeVisible();
+    await expect(header.getByText('Баллы: 120')).toBeVisible();
+    // One refresh for the opening.
+    await expect.poll(async () => (await ruSite.requests('api/balance')).length).toBe(balances + 1);
+
+    await header.getByRole('button', { name: 'Show accounts' }).click();
+    const account = menu(page).getByTestId('drawer-account');
+    await expect(account.getByText('Профиль')).toBeVisible();
+    await expect(account.getByText('Выйти')).toBeVisible();
+    await account.getByText('История заказов').click();
+
+    const history = page.getByTestId('history-of-orders');
+    await expect(history.getByText('5001')).toBeVisible();
+    await expect(history.getByText('Борщ с пампушками x2')).toBeVisible();
+    const [request] = await ruSite.requests('orders/history/201/');
+    expect(request?.headers.authorization).toBe(
+      `Basic ${Buffer.from('api:k-ivan-7d1e').toString('base64')}`,
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('the points line opens the balance over the open menu', async ({ page, ruSite }) => {
+    await openHome(page, ruSite);
+    await page.evaluate(() =>
+      (
+        window as unknown as {
+          __appTest: { navigation: { pushNamed(n: string): Promise<boolean> } };
+        }
+      ).__appTest.navigation.pushNamed('login'),
+    );
+    const form = page.getByTestId('login-form');
+    await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
+    await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
+    await form.getByRole('button', { name: 'Войти' }).click();
+    await expect(form).toHaveCount(0);
+
+    await openMenu(page);
+    await page.getByTestId('drawer-header').getByText('Баллы: 120').click();
+    await expect(page.locator('ion-title', { hasText: 'Ваш баланс' })).toBeVisible();
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect(page.locator('ion-title', { hasText: 'Ваш баланс' })).toHaveCount(0);
+    await expect(menu(page)).toHaveClass(/show-menu/);
+  });
+});

@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+
+import { expect, packageSite, test, type Backend } from './support';
+
+interface AppTest {
+  methodOfObtaining: { toPickup(cityid: string): Promise<void> };
+  CartData: { order: unknown[] };
+}
+
+const LINE = {
+  groupid: 'g1',
+  productid: 'p1',
+  name: 'Маргарита',
+  picture: null,
+  url: '',
+  price: 450,
+  quantityid: 'q1',
+  type: null,
+  value: null,
+  incase: null,
+  packing: null,
+  description: null,
+  quantity: 1,
+  additions: [],
+};
+
+/** Opens home for a city with one line in the cart. */
+async function homeWithCart(page: Page, site: Backend, city: string): Promise<void> {
+  await packageSite(page, site.site);
+  // As if the notification question had been answered on an earlier run.
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true'),
+  );
+  await page.goto('/');
+  await page.getByText(city).click();
+  await expect(page.getByTestId('home')).toBeAttached();
+  await page.evaluate((line) => {
+    (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
+  }, LINE);
+}
+
+function toPickup(page: Page, cityid: string): Promise<void> {
+  return page.evaluate(
+    (id) => (window as unknown as { __appTest: AppTest }).__appTest.methodOfObtaining.toPickup(id),
+    cityid,
+  );
+}
+
+/** The stored preference, as the web store writes it. */
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+async function storedChoice(page: Page): Promise<Array<string | null>> {
+  return Promise.all(['method', 'placeid', 'addressid'].map((key) => stored(page, key)));
+}
+
+const rows = (page: Page) => page.getByTestId('pickup-list').locator('ion-item');
+
+test.describe('method of obtaining', () => {
+  test("Kazan's only outlet is stored and the cart opens over home", async ({ page, ruSite }) => {
+    await homeWithCart(page, ruSite, 'Казань');
+    await toPickup(page, '2');
+
+    await expect.poll(() => storedChoice(page)).toEqual(['pickup', '201', '2011']);
+    const [discounts] = await ruSite.requests('order/calculateDiscount');
+    expect(JSON.parse(discounts?.body ?? '{}')).toMatchObject({ placeid: '201', method: 'pickup' });
+    await expect(page.getByTestId('pickup-list')).toHaveCount(0);
+    await expect(page.getByTestId('cart-page')).toBeVisible();
+    // Home stays below the cart.
+    await expect(page.getByTestId('home')).toBeAttached();
+  });
+
+  test('with the device position the Moscow outlets are listed nearest first', async ({
+    page,
+    context,
+    ruSite,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    // Next to Arbat 24; Tverskaya 7 is about 1.4 km away, Leningradsky 37 about 4.7 km.
+    await context.setGeolocation({ latitude: 55.7505, longitude: 37.593 });
+    await homeWithCart(page, ruSite, 'Москва');
+    await toPickup(page, '1');
+
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).locator('h2')).toHaveText([
+      'ул. Арбат, 24',
+      'ул. Тверская, 7',
+      'Ленинградский пр., 37',
+    ]);
+    await expect(rows(page).first().locator('[data-part="distance"]')).toHaveText(/^\d+ м$/);
+    await expect(rows(page).last().locator('[data-part="distance"]')).toHaveText(/^\d\.\d км$/);
+
+    await rows(page).getByText('Ленинградский пр., 37').click();
+    await expect.poll(() => storedChoice(page)).toEqual(['pickup', '102', '1021']);
+    expect(await stored(page, 'retry')).toMatch(/false$/);
+    await expect
+      .poll(async () => (await ruSite.requests('order/calculateDiscount')).length)
+      .toBe(1);
+    await expect(page.getByTestId('cart-page')).toBeVisible();
+    // The list was replaced, not covered.
+    await expect(page.getByTestId('pickup-list')).toHaveCount(0);
+  });
+
+  test('without the location permission the list opens in address order', async ({
+    page,
+    ruSite,
+  }) => {
+    await homeWithCart(page, ruSite, 'Москва');
+    await toPickup(page, '1');
+
+    await expect(rows(page).locator('h2')).toHaveText([
+      'Ленинградский пр., 37',
+      'ул. Арбат, 24',
+      'ул. Тверская, 7',
+    ]);
+    await expect(page.locator('[data-part="distance"]')).toHaveCount(0);
+    expect(await storedChoice(page)).toEqual([null, '101', null]);
+  });
+});

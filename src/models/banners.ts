@@ -1,0 +1,61 @@
+import { asObject, asOptList, asOptText, type JsonObject } from './json';
+
+/** One banner of the menu answer; a tap acts by its "type" ("group", "product", "link", ...). */
+export class BannerData {
+  constructor(
+    readonly banner: string | null,
+    readonly title: string | null,
+    readonly text: string | null,
+    readonly type: string | null,
+    readonly url: string | null,
+    readonly id: string | null,
+  ) {}
+
+  /** Absent and null give no value; a key holding anything but a text is a TypeError. */
+  static fromJson(json: JsonObject): BannerData {
+    return new BannerData(
+      asOptText(json.banner, 'banner'),
+      asOptText(json.title, 'title'),
+      asOptText(json.text, 'text'),
+      asOptText(json.type, 'type'),
+      asOptText(json.url, 'url'),
+      asOptText(json.id, 'id'),
+    );
+  }
+}
+
+/**
+ * Records of a JSON list, in order. One entry that does not decode is left out (and logged), so
+ * a single bad record cannot blank the menu it came with; a value that is not a list gives none.
+ */
+export function recordsOf<T>(what: string, list: unknown, build: (json: JsonObject) => T): T[] {
+  let entries: unknown[];
+  try {
+    entries = asOptList(list, what) ?? [];
+  } catch (error) {
+    console.warn(`${what}: ignored:`, error instanceof Error ? error.message : error);
+    return [];
+  }
+  const records: T[] = [];
+  entries.forEach((entry, i) => {
+    try {
+      records.push(build(asObject(entry, `${what}[${i}]`)));
+    } catch (error) {
+      console.warn(`${what}[${i}] skipped:`, error instanceof Error ? error.message : error);
+    }
+  });
+  return records;
+}
+
+/** The banners of the menu loaded last. */
+export class BannersData {
+  static _items: BannerData[] = [];
+
+  static init(list: unknown): void {
+    BannersData._items = recordsOf('banners', list, BannerData.fromJson);
+  }
+
+  static get items(): BannerData[] {
+    return BannersData._items;
+  }
+}

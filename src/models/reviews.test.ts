@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { parseJson } from '../services/json';
+import { ReviewsData } from './reviews';
+
+describe('ReviewsData', () => {
+  beforeEach(() => ReviewsData.init(null));
+
+  it('reads reviews in order with their product and photos', () => {
+    ReviewsData.init(
+      parseJson(`[
+        {"reviewid":"3","message":"Tasty","rating":5,"product":{"_id":"501","name":"M","picture":"m.jpg"},
+         "photos":[{"picture":"r.jpg","width":640,"height":480}]},
+        {"reviewid":"2","answerid":"","photos":null},
+        {"reviewid":"1"}
+      ]`),
+    );
+    const [first, reply, plain] = ReviewsData.items;
+    expect(first).toMatchObject({ rating: 5, product: { id: '501' }, photos: [{ width: 640 }] });
+    expect(reply).toMatchObject({ answerid: '', photos: [], product: null, rating: null });
+    expect(plain!.answerid).toBeNull();
+  });
+
+  it('skips a review that does not decode, a width of 640.0 included', () => {
+    ReviewsData.init(
+      parseJson(`[
+        {"reviewid":"1","photos":[{"picture":"r.jpg","width":640.0,"height":480}]},
+        {"reviewid":"2","rating":4.5},
+        {"reviewid":"3","product":"501"},
+        7,
+        {"reviewid":"4","rating":4}
+      ]`),
+    );
+    expect(ReviewsData.items.map((r) => r.reviewid)).toEqual(['4']);
+  });
+
+  it('replaces the list whole; a value that is not a list leaves it as it was', () => {
+    ReviewsData.init([{ reviewid: '1' }, { reviewid: '2' }]);
+    expect(() => ReviewsData.init({ reviewid: '3' })).toThrow(TypeError);
+    expect(ReviewsData.items).toHaveLength(2);
+    ReviewsData.init([]);
+    expect(ReviewsData.items).toEqual([]);
+  });
+});

@@ -1,0 +1,232 @@
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import { CartData } from '../models/cart';
+import { decodeGroup, decodeProduct, type MenuGroup } from '../models/menu';
+import { PlacesData } from '../models/places';
+import { shownToasts } from '../platform/toast';
+import { parseJson } from '../services/json';
+import {
+  AppLocalizationsDelegate,
+  LocalizationScope,
+  type AppContext,
+  type AppLocalizations,
+} from '../services/localization';
+import { placeJson, freshPreferences } from '../test-support/fixtures';
+import { HomeBodyPage, MENU_ENTRY, menuLayout, openCart, tabLabel } from './home-body';
+
+let localizations: AppLocalizations;
+let context: AppContext;
+const trans = (key: string) => localizations.trans(key);
+
+beforeAll(async () => {
+  setupIonicReact({ mode: 'md' });
+  localizations = await AppLocalizationsDelegate.load({ languageCode: 'en', countryCode: 'US' });
+  context = { localizations };
+});
+
+beforeEach(async () => {
+  await freshPreferences();
+  PlacesData.init([placeJson('101', 'c1')]);
+  PlacesData.placeid = '101';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('menuLayout', () => {
+  it.each([
+    // width, height, ios, expanded height, group columns, tile w × h, font, product columns, card width
+    [360, 640, false, 213.9, 2, 180, 225, 14, 1, 360],
+    [600, 800, false, 216, 4, 150, 187.5, 14, 1, 600],
+    [599, 800, false, 282.21, 4, 149.75, 187.19, 14, 1, 599],
+    [992, 800, false, 284.6, 6, 165.33, 206.67, 14, 2, 496],
+    [993, 800, false, 284.775, 5, 198.6, 248.25, 18, 2, 496.5],
+    [1024, 800, false, 290.2, 5, 204.8, 256, 18, 2, 512],
+    [414, 896, true, 238.2, 3, 138, 172.5, 14, 1, 414],
+    [414, 896, false, 229.33, 3, 138, 172.5, 14, 1, 414],
+    [375, 812, true, 224.047, 3, 125, 156.25, 14, 1, 375],
+    [812, 375, true, 233.1, 5, 162.4, 203, 14, 2, 406],
+  ])(
+    '%i × %i (iOS %s): expanded %f, %i group columns',
+    (width, height, ios, expanded, columns, tileW, tileH, font, products, cardW) => {
+      const layout = menuLayout(width, height, ios);
+      expect(layout.expandedHeight).toBeCloseTo(expanded, 2);
+      expect(layout.groupColumns).toBe(columns);
+      expect(layout.tileWidth).toBeCloseTo(tileW, 2);
+      expect(layout.tileHeight).toBeCloseTo(tileH, 2);
+      expect(layout.groupFontSize).toBe(font);
+      expect(layout.productColumns).toBe(products);
+      expect(layout.cardWidth).toBeCloseTo(cardW, 2);
+    },
+  );
+
+  it('uses the narrow banner shares below 600 and the wide ones from 600', () => {
+    expect(menuLayout(599, 800, false)).toMatchObject({
+      viewportFraction: 0.98,
+      bannerScale: 0.95,
+    });
+    expect(menuLayout(600, 800, false)).toMatchObject({ viewportFraction: 0.6, bannerScale: 0.85 });
+  });
+});
+
+function group(name: string, schedule?: string): MenuGroup {
+  const json = `{"groupid": "g", "name": "${name}", "goods": []${schedule ? `, "schedule": ${schedule}` : ''}}`;
+  return decodeGroup(parseJson(json));
+}
+
+const hours = (start: string, end: string) => `{"start": "${start}", "end": "${end}"}`;
+const week = (sunday: string) =>
+  `[${Array.from({ length: 6 }, () => hours('08:00', '12:00')).join(',')}, ${sunday}]`;
+// 2026-01-04 is a Sunday, 2026-01-05 a Monday.
+const SUNDAY = new Date(2026, 0, 4, 23, 30);
+const MONDAY = new Date(2026, 0, 5, 0, 15);
+
+describe('tabLabel', () => {
+  it.each([
+    ['the menu entry', MENU_ENTRY, MONDAY, 'MENU'],
+    ['no schedule', group('Soups'), MONDAY, 'SOUPS'],
+    [
+      'one entry, every day',
+      group('Pizza', `[${hours('10:00', '22:00')}]`),
+      SUNDAY,
+      'PIZZA (10:00 - 22:00)',
+    ],
+    ['one entry, start = end', group('Drinks', `[${hours('00:00', '00:00')}]`), MONDAY, 'DRINKS'],
+    ['one entry "off"', group('Season', '["off"]'), MONDAY, 'SEASON (NOT AVAILABLE)'],
+    [
+      'seven entries, Sunday off, on Sunday',
+      group('Breakfast', week('"off"')),
+      SUNDAY,
+      'BREAKFAST (NOT AVAILABLE)',
+    ],
+    [
+      'seven entries, Sunday off, on Monday',
+      group('Breakfast', week('"off"')),
+      MONDAY,
+      'BREAKFAST (08:00 - 12:00)',
+    ],
+    [
+      'seven entries, Sunday its own hours',
+      group('Late', week(hours('18:00', '02:00'))),
+      SUNDAY,
+      'LATE (18:00 - 02:00)',
+    ],
+    ['two entries', group('Lunch', `[${hours('12:00', '16:00')}, "off"]`), MONDAY, 'LUNCH'],
+    ['an empty list', group('Empty', '[]'), MONDAY, 'EMPTY'],
+  ])('%s', (_case, entry, now, label) => {
+    expect(tabLabel(entry, trans, now)).toBe(label);
+  });
+});
+
+const product = (id: string, name: string) =>
+  decodeProduct(
+    parseJson(
+      `{"productid": "${id}", "name": "${name}", "description": "", "url": "menu/${id}",
+        "quantity": [{"id": "${id}1", "price": 100, "value": 1, "type": "1", "description": ""}]}`,
+    ),
+    'product',
+    'g1',
+  );
+
+function groups(): MenuGroup[] {
+  return [
+    MENU_ENTRY,
+    {
+      ...group('Pizza', `[${hours('10:00', '22:00')}]`),
+      groupid: '30',
+      goods: [product('1', 'Margherita')],
+    },
+    { ...group('Breakfast', week('"off"')), groupid: '12', goods: [product('2', 'Omelette')] },
+  ];
+}
+
+async function body(tab = 0, onTab = vi.fn()) {
+  const screen = await render(
+    <LocalizationScope.Provider value={localizations}>
+      <div style={{ position: 'relative', height: 700 }}>
+        <HomeBodyPage
+          groups={groups()}
+          tab={tab}
+          onTab={onTab}
+          openDrawer={() => undefined}
+          scrollPositions={new Map()}
+          contentId="menu-test"
+        />
+      </div>
+    </LocalizationScope.Provider>,
+  );
+  return { screen, onTab };
+}
+
+describe('HomeBodyPage', () => {
+  it('labels the tabs by the clock of the rebuild', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(SUNDAY);
+    const { screen } = await body();
+    const labels = [...screen.container.querySelectorAll('[role="tab"]')].map((t) => t.textContent);
+    expect(labels).toEqual(['MENU', 'PIZZA (10:00 - 22:00)', 'BREAKFAST (NOT AVAILABLE)']);
+  });
+
+  it('shows a tile per group on the menu tab; a tile selects its tab', async () => {
+    const { screen, onTab } = await body();
+    const tiles = screen.container.querySelectorAll('[data-testid="group-tile"]');
+    expect([...tiles].map((t) => t.textContent)).toEqual(['Pizza', 'Breakfast']);
+    await screen.getByRole('button', { name: 'Breakfast' }).click();
+    expect(onTab).toHaveBeenCalledWith(2);
+  });
+
+  it("shows only the selected group's cards", async () => {
+    const { screen } = await body(1);
+    await expect.element(screen.getByText('Margherita')).toBeVisible();
+    expect(screen.container.textContent).not.toContain('Omelette');
+  });
+
+  it('counts portions, not lines, in the badge', async () => {
+    const { screen } = await body();
+    expect(screen.container.querySelector('[data-testid="cart-badge"]')).toBeNull();
+    CartData._addToCart2(
+      context,
+      product('1', 'Margherita'),
+      product('1', 'M').quantity[0]!,
+      [],
+      2,
+    );
+    CartData._addToCart2(context, product('2', 'Omelette'), product('2', 'O').quantity[0]!, [], 3);
+    await screen.rerender(
+      <LocalizationScope.Provider value={localizations}>
+        <HomeBodyPage
+          groups={groups()}
+          tab={0}
+          onTab={() => undefined}
+          openDrawer={() => undefined}
+          scrollPositions={new Map()}
+          contentId="menu-test"
+        />
+      </LocalizationScope.Provider>,
+    );
+    await expect.element(screen.getByTestId('cart-badge')).toHaveTextContent('5');
+  });
+
+  it('offers a guest the discounts first; "without discount" then finds the cart empty', async () => {
+    const { screen } = await body();
+    await screen.getByTestId('cart-button').click();
+    const alert = page.getByRole('alertdialog');
+    await expect.element(alert.getByText('Discounts')).toBeVisible();
+    await alert.getByRole('button', { name: 'Without discount' }).click();
+    await vi.waitFor(() => expect(shownToasts.at(-1)).toBe('Your cart is still empty'));
+  });
+});
+
+describe('openCart', () => {
+  it('finds orders disabled where the city neither delivers nor has pickup outlets', () => {
+    PlacesData.init([placeJson('101', 'c1', { delivery: false, pickup: false })]);
+    CartData._addToCart2(context, product('1', 'Margherita'), product('1', 'M').quantity[0]!);
+    const before = shownToasts.length;
+    openCart(context, PlacesData.place);
+    expect(shownToasts.slice(before)).toEqual(['Sorry, the orders are temporally not accepted']);
+  });
+});
