@@ -153,8 +153,8 @@ async function menuTimes(browser, url) {
   await far.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await far.click();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="product-grid"] [data-testid="product-card"]'),
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="product-grid"] [data-testid="product-card"]'),
   );
   await page.waitForTimeout(500);
   const switchMs = await page.evaluate(() => window.__tapMs);

@@ -625,7 +625,7 @@ describe('catalogue', () => {
     assert.deepEqual(await (await fetch(siteUrl('demo-en', 'reviews/all'))).json(), []);
   });
 
-  it('uploads an avatar and sets it for a signed-in user only', async () => {
+  it('uploads a picture without credentials and sets the avatar for a signed-in user only', async () => {
     const site = freshSite();
     const headers = { Authorization: basic('k-ivan-7d1e'), Login: '', Password: '' };
     const form = new URLSearchParams({
@@ -634,12 +634,11 @@ describe('catalogue', () => {
     });
     const upload = (/** @type {Record<string, string>} */ h, body = form.toString()) =>
       fetch(siteUrl(site, 'gallery/smartcrop'), { method: 'POST', headers: h, body });
-    assert.equal((await upload({})).status, 401);
-    assert.equal((await upload(headers, 'file=x&type=image/png')).status, 400);
-    const uploaded = await upload(headers);
+    assert.equal((await upload({}, 'file=x&type=image/png')).status, 400);
+    const uploaded = await upload({});
     assert.equal(uploaded.status, 200);
     const { picture } = await uploaded.json();
-    assert.match(picture, /^avatar-1001-\d+\.jpg$/);
+    assert.match(picture, /^upload-\d+\.jpg$/);
     /** @param {Record<string, string>} h @param {unknown} body */
     const patch = (h, body) =>
       fetch(siteUrl(site, 'profile/avatar'), {

@@ -52,8 +52,8 @@ function smartcrop(ctx) {
   if (form.get('type') !== match[1]) return text('"type" must be the MIME type of "file"', 400);
   const count = ctx.record.memo('uploads', () => ({ n: 0 }));
   count.n += 1;
-  const user = /** @type {import('../sites.js').User} */ (ctx.user);
-  return json({ picture: `avatar-${user.id}-${count.n}.jpg` });
+  // Uploads carry no credentials, so the name cannot name the user.
+  return json({ picture: `upload-${count.n}.jpg` });
 }
 
 /** @type {import('../router.js').Handler} */
@@ -74,6 +74,6 @@ export function registerCatalogue(router) {
   router.post('goods/check', check);
   router.get('goods/product/:placeid/:productid', productAnswer);
   router.get('reviews/all', reviews);
-  router.post('gallery/smartcrop', signedIn(smartcrop));
+  router.post('gallery/smartcrop', smartcrop);
   router.patch('profile/avatar', signedIn(avatar));
 }

@@ -405,9 +405,7 @@ export function HomeBodyPage({
               showProduct={showProduct}
               scroller={scroller}
               startAt={scrollPositions.get(group.groupid) ?? 0}
-              chrome={
-                toolbarHeight + TAB_BAR_HEIGHT + Math.max(0, headerHeight - scrollTop.current)
-              }
+              chrome={toolbarHeight + TAB_BAR_HEIGHT}
             />
           )}
         </div>
@@ -590,7 +588,7 @@ const ProductGrid = memo(function ProductGrid({
   showProduct: (productid: string) => void;
   scroller: React.RefObject<HTMLDivElement | null>;
   startAt: number;
-  /** Height of the bars and of the header's visible part above the page. */
+  /** Height of the bars above the page when the header is collapsed. */
   chrome: number;
 }) {
   const total = group.goods.length;

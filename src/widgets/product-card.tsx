@@ -1,6 +1,4 @@
 import { alertController, popoverController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   bagAdd,
@@ -116,7 +114,8 @@ export async function energyValue(context: AppContext, variant: MenuVariant): Pr
     `${t.trans('proteins')}: ${variant.proteinsText ?? ''} ${t.trans('g')}`,
     `${t.trans('carbohydrates')}: ${variant.carbohydratesText ?? ''} ${t.trans('g')}`,
   ];
-  defineAlert();
+  // The dialog code loads when a dialog is first asked for, not with the menu.
+  (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
   const alert = await alertController.create({
     header: t.trans('energy-value'),
     cssClass: 'app-alert app-energy-value',
@@ -155,7 +154,7 @@ export async function showPopupMenu(
   event: MouseEvent,
   entries: PopupMenuEntry[],
 ): Promise<string | null> {
-  definePopover();
+  (await import('@ionic/core/components/ion-popover.js')).defineCustomElement();
   const host = document.createElement('div');
   const root = createRoot(host);
   let chosen: string | null = null;
