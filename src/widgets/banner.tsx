@@ -1,21 +1,13 @@
 import type { CSSProperties } from 'react';
 
 import { AppData, backgroundStyle } from '../models/app-data';
-import { useScreenSize, type Insets } from './screen-size';
+import { insetBox, useScreenSize, type Insets } from './screen-size';
 
 /** The site's own banner from the configuration: its background, title and message. */
 export function AppBanner({ padding }: { padding: Insets }) {
   const banner = AppData._banner;
   const wide = useScreenSize().width >= 600;
-  const outer: CSSProperties = {
-    boxSizing: 'border-box',
-    width: '100%',
-    height: '100%',
-    paddingLeft: padding.left,
-    paddingTop: padding.top,
-    paddingRight: padding.right,
-    paddingBottom: padding.bottom,
-  };
+  const outer = insetBox(padding);
   const color = banner?.color?.toCss();
   const inner: CSSProperties = {
     ...(banner ? backgroundStyle(banner.background) : {}),

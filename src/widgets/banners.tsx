@@ -10,7 +10,7 @@ import { useAppContext, type AppContext } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { URL } from '../services/url';
 import { CachedImage } from './cached-image';
-import type { Insets } from './screen-size';
+import { insetBox, type Insets } from './screen-size';
 
 export interface AppBannersProps {
   padding: Insets;
@@ -74,15 +74,7 @@ export function AppBanners({
 }: AppBannersProps) {
   const context = useAppContext();
   const banners = BannersData.items;
-  const outer: CSSProperties = {
-    boxSizing: 'border-box',
-    width: '100%',
-    height: '100%',
-    paddingLeft: padding.left,
-    paddingTop: padding.top,
-    paddingRight: padding.right,
-    paddingBottom: padding.bottom,
-  };
+  const outer = insetBox(padding);
   return (
     <div style={outer} data-testid="app-banners">
       <style>{SCALED}</style>

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 
 export interface ScreenSize {
   width: number;
@@ -34,4 +34,17 @@ export interface Insets {
   top: number;
   right: number;
   bottom: number;
+}
+
+/** A box filling its parent with the given insets as padding. */
+export function insetBox(padding: Insets): CSSProperties {
+  return {
+    boxSizing: 'border-box',
+    width: '100%',
+    height: '100%',
+    paddingLeft: padding.left,
+    paddingTop: padding.top,
+    paddingRight: padding.right,
+    paddingBottom: padding.bottom,
+  };
 }
