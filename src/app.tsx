@@ -1,15 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { IonApp, IonNav, IonSpinner } from '@ionic/react';
 import { colord } from 'colord';
-import {
-  Component,
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 
 import { AppData } from './models/app-data';
 import { LoyaltyData } from './models/loyalty';
@@ -124,20 +116,6 @@ export class MyAppState {
   }
 }
 
-/** Keeps a screen's render error inside that screen instead of blanking the app. */
-export class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  componentDidCatch(): void {
-    // The toolkit's error reports are discarded on purpose.
-  }
-  render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 function LoadingView() {
   return (
     <div className="app-loading">
@@ -169,7 +147,7 @@ function ApplicationFrame() {
 
   navigation.setRouteGenerator(buildRouteTable());
   const attach = useCallback((nav: HTMLIonNavElement | null) => navigation.attach(nav), []);
-  const [root] = useState(() => startScreen(chooseStartPage()));
+  const [root] = useState(() => navigation.guarded(startScreen(chooseStartPage())));
 
   if (!localizations) return <LoadingView />;
   return (

@@ -1,7 +1,8 @@
 import { createAnimation, menuController, type Animation } from '@ionic/core/components';
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import { onHardwareBack } from '../platform/app';
+import { ScreenBoundary } from '../platform/error-handler';
 
 /** A matched route: the screen factory and a promise that settles once its code is loaded. */
 export interface RouteMatch {
@@ -98,7 +99,7 @@ export class Navigation {
   push(screen: () => ReactElement, transition: Transition = 'platform'): Promise<boolean> {
     const nav = this.nav;
     if (!nav) return Promise.resolve(false);
-    return nav.push(screen, undefined, this.options(transition));
+    return nav.push(this.guarded(screen), undefined, this.options(transition));
   }
 
   /** Puts a screen in place of the top one (the top is removed once the new one is shown). */
@@ -106,8 +107,8 @@ export class Navigation {
     const nav = this.nav;
     if (!nav) return false;
     const length = await nav.getLength();
-    if (length === 0) return nav.setRoot(screen, undefined, this.options(transition));
-    const done = await nav.push(screen, undefined, this.options(transition));
+    if (length === 0) return nav.setRoot(this.guarded(screen), undefined, this.options(transition));
+    const done = await nav.push(this.guarded(screen), undefined, this.options(transition));
     await nav.removeIndex(length - 1, 1, { animated: false });
     return done;
   }
@@ -115,7 +116,7 @@ export class Navigation {
   setRoot(screen: () => ReactElement, transition: Transition = 'platform'): Promise<boolean> {
     const nav = this.nav;
     if (!nav) return Promise.resolve(false);
-    return nav.setRoot(screen, undefined, this.options(transition));
+    return nav.setRoot(this.guarded(screen), undefined, this.options(transition));
   }
 
   /** Closes the top screen; nothing happens on the last one. */
@@ -157,6 +158,16 @@ export class Navigation {
 
   // The navigator itself is not animated, so the first screen shows at once; every later step
   // asks for its transition explicitly.
+  /** A screen whose render error stays inside it, leaving a way back. */
+  guarded(screen: () => ReactElement): () => ReactElement {
+    const back = createElement(
+      'button',
+      { type: 'button', className: 'app-screen-failed', onClick: () => void this.pop() },
+      '×',
+    );
+    return () => createElement(ScreenBoundary, { fallback: back }, screen());
+  }
+
   private options(transition: Transition) {
     return transition === 'route'
       ? { animated: true, animationBuilder: slideFromBottom }
