@@ -9,6 +9,8 @@ import { preview } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_ONLY=menu runs the menu figures alone (no start-up sizes or times).
+const ONLY = process.env.BENCH_ONLY ?? '';
 const THROTTLE = 4;
 
 function findChromium() {
@@ -209,10 +211,41 @@ async function serve(outDir, configFile) {
   return { server, url: server.resolvedUrls.local[0] };
 }
 
+function printMenus(menus) {
+  const list = (key) => menus.map((m) => m[key].toFixed(0)).join(', ');
+  const worst = (key) => Math.max(...menus.map((m) => m[key]));
+  console.log(
+    `menu of 40 groups / 1,000 products, ${THROTTLE}x CPU throttling, median of ${MENU_RUNS} cold runs`,
+  );
+  console.log(
+    `  start to menu shown:       ${median(menus.map((m) => m.menuMs)).toFixed(0)} ms  [${list('menuMs')}]`,
+  );
+  console.log(
+    `  switch to tab 40 + cards:  ${median(menus.map((m) => m.switchMs)).toFixed(0)} ms  [${list('switchMs')}] (target < 100 ms)`,
+  );
+  const longest = worst('longest');
+  console.log(
+    `  longest task scrolling:    ${longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms'} (target: none over 50 ms); longest frame gap ${worst('gap').toFixed(0)} ms`,
+  );
+}
+
 async function main() {
   const appOut = join(root, 'bench/out/app');
   const emptyOut = join(root, 'bench/out/empty');
   build(['--mode', 'e2e', '--outDir', appOut, '--emptyOutDir']);
+  if (ONLY === 'menu') {
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const appServer = await serve(appOut, join(root, 'vite.config.ts'));
+    const menus = [];
+    for (let i = 0; i < MENU_RUNS; i += 1) menus.push(await menuTimes(browser, appServer.url));
+    await browser.close();
+    await appServer.server.close();
+    printMenus(menus);
+    return;
+  }
   build(['--mode', 'e2e', '--config', 'bench/vite.empty.config.ts']);
 
   const app = startSizes(appOut);
@@ -254,21 +287,7 @@ async function main() {
   );
   console.log(`  ratio: ${(appMs / emptyMs).toFixed(2)} (target <= 1.5)`);
 
-  const list = (key) => menus.map((m) => m[key].toFixed(0)).join(', ');
-  const worst = (key) => Math.max(...menus.map((m) => m[key]));
-  console.log(
-    `menu of 40 groups / 1,000 products, ${THROTTLE}x CPU throttling, median of ${MENU_RUNS} cold runs`,
-  );
-  console.log(
-    `  start to menu shown:       ${median(menus.map((m) => m.menuMs)).toFixed(0)} ms  [${list('menuMs')}]`,
-  );
-  console.log(
-    `  switch to tab 40 + cards:  ${median(menus.map((m) => m.switchMs)).toFixed(0)} ms  [${list('switchMs')}] (target < 100 ms)`,
-  );
-  const longest = worst('longest');
-  console.log(
-    `  longest task scrolling:    ${longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms'} (target: none over 50 ms); longest frame gap ${worst('gap').toFixed(0)} ms`,
-  );
+  printMenus(menus);
 }
 
 await main();

@@ -315,7 +315,12 @@ export function HomeBodyPage({
     else void openDialog(context, openDrawer, place);
   }, [context, place, openDrawer]);
 
-  const now = new Date();
+  // Labels depend on the day (availability), so they are worked out again only when it changes.
+  const today = new Date().setHours(0, 0, 0, 0);
+  const labels = useMemo(
+    () => groups.map((entry) => tabLabel(entry, (key) => t.trans(key), new Date(today))),
+    [groups, t, today],
+  );
   const showcase: CSSProperties = theme
     ? backgroundStyle(theme.showcaseBackground)
     : { backgroundColor: '#fff' };
@@ -378,7 +383,7 @@ export function HomeBodyPage({
         <TabStrip
           ref={strip}
           groups={groups}
-          labels={groups.map((entry) => tabLabel(entry, (key) => t.trans(key), now))}
+          labels={labels}
           current={current}
           raised={raised}
           onTab={onTab}
@@ -490,7 +495,7 @@ const TabButton = memo(function TabButton({
 });
 
 /** Step D: the scrollable row of tabs; the selected one is underlined. */
-function TabStrip({
+const TabStrip = memo(function TabStrip({
   ref,
   groups,
   labels,
@@ -518,7 +523,7 @@ function TabStrip({
       ))}
     </div>
   );
-}
+});
 
 /** Step E: one tile per group after the menu entry. */
 const GroupGrid = memo(function GroupGrid({
@@ -564,7 +569,7 @@ const GroupGrid = memo(function GroupGrid({
 });
 
 /** Cards added per step while the page nears its end; each step is a task of its own. */
-const MORE_CARDS = 4;
+const MORE_CARDS = 2;
 
 /**
  * Step F: the group's product cards. The first step draws what fills the screen (or reaches

@@ -198,18 +198,41 @@ function svgBody(icon: string): string {
   return markup.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
 }
 
-const ADD_ICON = svgBody(bagAdd);
-const MENU_ICON = svgBody(ellipsisVertical);
+/**
+ * Fills an icon's element with a copy of its drawing, parsed once: cloning nodes costs far less
+ * than parsing the same markup again for every card drawn.
+ */
+function drawingRef(icon: string): (svg: SVGSVGElement | null) => void {
+  let drawing: Node[] | null = null;
+  return (svg) => {
+    if (!svg || svg.firstChild) return;
+    if (!drawing) {
+      const holder = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      holder.innerHTML = svgBody(icon);
+      drawing = Array.from(holder.childNodes);
+    }
+    svg.append(...drawing.map((node) => node.cloneNode(true)));
+  };
+}
 
-function CardIcon({ drawing, size }: { drawing: string; size: number }) {
+const ADD_ICON = drawingRef(bagAdd);
+const MENU_ICON = drawingRef(ellipsisVertical);
+
+function CardIcon({
+  drawing,
+  size,
+}: {
+  drawing: (svg: SVGSVGElement | null) => void;
+  size: number;
+}) {
   return (
     <svg
+      ref={drawing}
       className="app-card__icon"
       viewBox="0 0 512 512"
       width={size}
       height={size}
       aria-hidden="true"
-      dangerouslySetInnerHTML={{ __html: drawing }}
     />
   );
 }
