@@ -26,7 +26,7 @@ import {
   personCircleOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { memo, useRef, useState, type CSSProperties } from 'react';
 
 import { AppData } from '../models/app-data';
 import { InformationData, type InformationItemData } from '../models/information';
@@ -225,7 +225,8 @@ export async function runDrawerAction(context: AppContext, action: DrawerAction)
  * The side menu of the home screen; `contentId` names the element it slides over. Each opening
  * starts afresh: the menu part shown, the arrow down, and one balance refresh.
  */
-export function AppDrawer({ contentId }: { contentId: string }) {
+// Memoised: the home screen re-renders on every tab change, the side menu need not.
+export const AppDrawer = memo(function AppDrawer({ contentId }: { contentId: string }) {
   const context = useAppContext();
   const opening = useRef(0);
   const [session, setSession] = useState({ id: 0, balanceLoaded: false });
@@ -256,7 +257,7 @@ export function AppDrawer({ contentId }: { contentId: string }) {
       <DrawerBody key={session.id} context={context} balanceLoaded={session.balanceLoaded} />
     </IonMenu>
   );
-}
+});
 
 function DrawerBody({
   context,
