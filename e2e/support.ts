@@ -1,24 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Array<[string, string]>;
-  headers: Record<string, string>;
-  body: string | null;
-  url: string;
-}
+import type { RecordedRequest, ScriptedAnswer } from '../src/test-support/backend';
 
-export interface ScriptedAnswer {
-  method: string;
-  path: string;
-  times?: number;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  delay?: number;
-  network?: boolean;
-}
+export type { RecordedRequest, ScriptedAnswer };
 
 /** Controls of the stand-in back end for one test's own site id. */
 export class Backend {
