@@ -22,6 +22,7 @@ import {
 } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
+import { answerAlert } from '../test-support/alerts';
 import { recorded, script, testSite } from '../test-support/backend';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
 import { CartPage } from './cart';
@@ -298,8 +299,7 @@ describe('CartPage', () => {
     await open(() => CartData.addToCart(context, pizza, small));
     const answer = async (name: string) => {
       await page.getByRole('button', { name: 'Empty Cart' }).click();
-      await page.getByRole('alertdialog').getByRole('button', { name }).click();
-      await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+      await answerAlert(name);
     };
     await answer('No');
     expect(CartData.order).toHaveLength(1);

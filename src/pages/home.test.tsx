@@ -22,6 +22,7 @@ import {
 } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
+import { answerAlert } from '../test-support/alerts';
 import { recorded, script, testSite } from '../test-support/backend';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
 import { HomePage } from './home';
@@ -71,11 +72,6 @@ function home(strict = false) {
 
 const requests = async (path: string) => (await recorded(site)).filter((r) => r.path === path);
 
-async function answerAlert(text: string): Promise<void> {
-  await page.getByRole('alertdialog').getByRole('button', { name: text }).click();
-  await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
-}
-
 describe('HomePage menu loading', () => {
   it.each([
     ['a 500 answer with a JSON object', { status: 500, body: '{"groups": []}' }],
@@ -102,7 +98,7 @@ describe('HomePage menu loading', () => {
   });
 
   it('shows the loading view while the request runs, and sends it without headers', async () => {
-    await script(site, { method: 'GET', path: 'groups/101', delay: 400 });
+    await script(site, { method: 'GET', path: 'groups/101', delay: 1000 });
     const screen = await home();
     await expect.element(screen.getByText('Please, wait...')).toBeVisible();
     await expect.element(screen.getByRole('tab', { name: 'MENU' })).toBeVisible();

@@ -230,7 +230,7 @@ describe('ProductPage', () => {
         ${nutrition('180')}}],
       "additions": []}`;
     AppData._phrases = { buy: 'В корзину' };
-    await script(site, { method: 'POST', path: 'goods/check', delay: 500 });
+    await script(site, { method: 'POST', path: 'goods/check', delay: 1000 });
     const { screen, pop } = await show(product(simple));
     expect(screen.container.textContent).not.toContain('Выберите вариант');
     await expect.element(screen.getByText('Калорийность: 180 ккал')).toBeVisible();
@@ -240,8 +240,9 @@ describe('ProductPage', () => {
     // The page closes at once; the availability check of the scheduled product comes after.
     expect(pop).toHaveBeenCalledTimes(1);
     expect(CartData.order).toEqual([]);
-    await vi.waitFor(() =>
-      expect(CartData.order).toMatchObject([{ quantityid: '901', price: 350 }]),
+    await vi.waitFor(
+      () => expect(CartData.order).toMatchObject([{ quantityid: '901', price: 350 }]),
+      { timeout: 3000 },
     );
     expect(shownToasts).toEqual(['Добавлено: Борщ']);
     await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());

@@ -5,6 +5,7 @@ import { LoyaltyData } from '../models/loyalty';
 import { UserData } from '../models/user';
 import { push, WebPush } from '../platform/push';
 import { secureStore } from '../platform/secure-store';
+import { answerAlert } from '../test-support/alerts';
 import { recorded, script, testSite } from '../test-support/backend';
 import { freshPreferences } from '../test-support/fixtures';
 import { Autorization } from './autorization';
@@ -26,19 +27,6 @@ function storedText(): Record<string, unknown> | null {
 
 function pointsOn(on: boolean): void {
   LoyaltyData.data = LoyaltyData.fromJson({ points: on });
-}
-
-/** Chooses an action of the open alert by its text. */
-async function answerAlert(text: string): Promise<void> {
-  const button = await vi.waitFor(() => {
-    const found = [...document.querySelectorAll<HTMLElement>('ion-alert button')].find(
-      (candidate) => candidate.textContent?.trim() === text,
-    );
-    if (!found) throw new Error(`no "${text}" action yet`);
-    return found;
-  });
-  button.click();
-  await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
 }
 
 beforeAll(async () => {
@@ -153,7 +141,8 @@ describe('Autorization.RequestBalance', () => {
 
   it('an answer arriving after a sign-out stores no user again', async () => {
     UserData.save(ivan);
-    await script(site, { method: 'GET', path: 'api/balance', delay: 300 });
+    // The answer must not come before the switch below, even on a busy machine.
+    await script(site, { method: 'GET', path: 'api/balance', delay: 1500 });
     const refresh = Autorization.RequestBalance(context, UserData.data!.toJson());
     await vi.waitFor(async () => expect(await recorded(site)).toHaveLength(1));
     UserData.save(null);
@@ -163,7 +152,8 @@ describe('Autorization.RequestBalance', () => {
 
   it("an answer for a user no longer stored leaves the new user's balance alone", async () => {
     UserData.save(ivan);
-    await script(site, { method: 'GET', path: 'api/balance', delay: 300 });
+    // The answer must not come before the switch below, even on a busy machine.
+    await script(site, { method: 'GET', path: 'api/balance', delay: 1500 });
     const refresh = Autorization.RequestBalance(context, UserData.data!.toJson());
     await vi.waitFor(async () => expect(await recorded(site)).toHaveLength(1));
     UserData.save({ ...anna, balance: 8 });
