@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { buildChecks } from './build/checks';
+import { ionicPureWrappers } from './build/ionic-pure';
 import { sqlWasm } from './build/sql-wasm';
 import { createBackendMiddleware } from './demo-backend/index.js';
 
@@ -22,11 +23,13 @@ function demoBackend(): Plugin {
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), buildChecks(env, command), demoBackend(), sqlWasm()],
+    plugins: [react(), buildChecks(env, command), demoBackend(), sqlWasm(), ionicPureWrappers()],
     build: {
       target: 'es2022',
       rolldownOptions: {
         // Ionic's component modules are pure definitions; without this every component stays in the bundle.
+        // Its React wrappers are classes over React.Component and calls of its ref helper, which are
+        // pure as well but not marked so.
         treeshake: {
           moduleSideEffects: (id: string) =>
             !/node_modules\/@ionic\/(core\/components|react\/dist)/.test(id),
@@ -43,11 +46,21 @@ export default defineConfig(({ command, mode }) => {
         '@ionic/react',
         '@ionic/core/components',
         '@ionic/core/components/ion-alert.js',
+        '@ionic/core/components/ion-checkbox.js',
+        '@ionic/core/components/ion-input.js',
+        '@ionic/core/components/ion-item-option.js',
+        '@ionic/core/components/ion-item-options.js',
+        '@ionic/core/components/ion-item-sliding.js',
         '@ionic/core/components/ion-loading.js',
         '@ionic/core/components/ion-modal.js',
+        '@ionic/core/components/ion-note.js',
         '@ionic/core/components/ion-popover.js',
+        '@ionic/core/components/ion-radio.js',
+        '@ionic/core/components/ion-radio-group.js',
+        '@ionic/core/components/ion-text.js',
         '@ionic/core/components/ion-toast.js',
         'ionicons/icons',
+        '@stencil/react-output-target/runtime',
         '@capacitor/core',
         '@capacitor/app',
         '@capacitor/app-launcher',

@@ -9,7 +9,8 @@ import { preview } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-// BENCH_ONLY=menu runs the menu figures alone (no start-up sizes or times).
+// BENCH_ONLY=menu runs the menu figures alone (no start-up sizes or times); BENCH_ONLY=start the
+// start-up figures alone.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const THROTTLE = 4;
 
@@ -271,7 +272,9 @@ async function main() {
     emptyTimes.push(await timeToStart(browser, emptyServer.url, null));
   }
   const menus = [];
-  for (let i = 0; i < MENU_RUNS; i += 1) menus.push(await menuTimes(browser, appServer.url));
+  if (ONLY !== 'start') {
+    for (let i = 0; i < MENU_RUNS; i += 1) menus.push(await menuTimes(browser, appServer.url));
+  }
   await browser.close();
   await appServer.server.close();
   await emptyServer.server.close();
@@ -287,7 +290,7 @@ async function main() {
   );
   console.log(`  ratio: ${(appMs / emptyMs).toFixed(2)} (target <= 1.5)`);
 
-  printMenus(menus);
+  if (menus.length > 0) printMenus(menus);
 }
 
 await main();

@@ -2,10 +2,30 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-/** Stops the build when the packaged site file or a required setting is missing. */
+/** The packaged site id, or null when the site file cannot be read (the checks report that). */
+function packagedSiteId(root: string, publicDir: string | false | undefined): string | null {
+  if (publicDir === false) return null;
+  try {
+    const file = resolve(root, publicDir ?? 'public', 'resources/config.json');
+    const { siteid } = JSON.parse(readFileSync(file, 'utf8')) as { siteid?: unknown };
+    return typeof siteid === 'string' && siteid !== '' ? siteid : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Stops the build when the packaged site file or a required setting is missing, and hands the
+ * packaged site id to the code as `__PACKAGED_SITE_ID__`, so start-up can ask for the
+ * configuration before it has read the file (it still reads it, and asks again when they differ).
+ */
 export function buildChecks(env: Record<string, string>, command: 'build' | 'serve'): Plugin {
   return {
     name: 'app-build-checks',
+    config(user) {
+      const siteid = packagedSiteId(resolve(user.root ?? process.cwd()), user.publicDir);
+      return { define: { __PACKAGED_SITE_ID__: JSON.stringify(siteid) } };
+    },
     configResolved(config) {
       const file = resolve(
         config.publicDir || resolve(config.root, 'public'),

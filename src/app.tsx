@@ -8,26 +8,23 @@ import { LoyaltyData } from './models/loyalty';
 import { PlacesData } from './models/places';
 import { RetryerOrder } from './models/Retryer';
 import { UnitsData } from './models/units';
-import { readAssetText } from './platform/asset';
 import { platformWord } from './platform/device';
-import { httpSend } from './platform/http';
 import { push } from './platform/push';
 import { setStatusBarColor } from './platform/status-bar';
 import { registerTestHook } from './platform/test-hooks';
-import { Ajax, decodeText } from './services/ajax';
+import { decodeText } from './services/ajax';
 import { Autorization } from './services/autorization';
 import {
   AppLocalizationsDelegate,
   LocalizationScope,
   localeForLanguage,
-  warmPhraseTables,
   type AppLocalizations,
 } from './services/localization';
 import { parseJson } from './services/json';
 import { navigation } from './services/navigation';
-import { openPreferences } from './services/preferences';
 import { buildRouteTable, startScreen } from './routes';
 import { chooseStartPage } from './start-page';
+import { openStore, requestConfiguration, type EarlyStart } from './startup';
 import { statusBarColor, themeStyle } from './theme';
 
 const RETRY_MS = 5000;
@@ -53,10 +50,15 @@ export function applyConfiguration(config: unknown): void {
 /** The root screen's state: opens the store, reads the site id, loads and applies the configuration. */
 export class MyAppState {
   loading = true;
+  /** The phrase table of the configured language, once loading is over. */
+  localizations: AppLocalizations | null = null;
   private readonly listeners = new Set<() => void>();
   private started = false;
 
-  constructor(readonly test: boolean) {}
+  constructor(
+    readonly test: boolean,
+    private early?: EarlyStart,
+  ) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -73,30 +75,24 @@ export class MyAppState {
   }
 
   async init(): Promise<void> {
-    // The store and the packaged file load side by side.
-    const [store, packagedText] = await Promise.all([
-      openPreferences(),
-      readAssetText('resources/config.json'),
-    ]);
-    const packaged = JSON.parse(packagedText) as { siteid?: unknown };
-    if (typeof packaged.siteid !== 'string')
-      throw new Error('resources/config.json has no "siteid"');
-    store.setString('siteid', packaged.siteid);
-    store.setBool('test', this.test);
+    await (this.early?.store ?? openStore(this.test));
   }
 
   async getData(): Promise<void> {
-    warmPhraseTables();
     let config: Record<string, unknown>;
+    // The entry point may have sent the first request already.
+    const sent = this.early?.configuration;
+    this.early = undefined;
     try {
-      const url = Ajax.url(`config/${platformWord()}`, new Map([['information', 'list']]));
-      const answer = await httpSend({ method: 'GET', url });
+      const answer = await (sent ?? requestConfiguration());
       // Only a 200 answer counts; anything else is retried like a network failure.
       if (answer.status !== 200) throw new Error(`configuration answered ${answer.status}`);
       const decoded = parseJson(decodeText(answer));
       if (decoded === null) throw new Error('configuration is null');
       applyConfiguration(decoded);
       config = decoded as Record<string, unknown>;
+      // The phrase table is in place before the first screen is drawn.
+      this.localizations = await AppLocalizationsDelegate.load(localeForLanguage(AppData._lang));
     } catch (error) {
       console.warn('site configuration attempt failed', error);
       setTimeout(() => void this.getData(), RETRY_MS);
@@ -125,18 +121,7 @@ function LoadingView() {
 }
 
 /** The application frame: theme, status bar, the one locale, the route table and the start page. */
-function ApplicationFrame() {
-  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
-  useEffect(() => {
-    let live = true;
-    void AppLocalizationsDelegate.load(localeForLanguage(AppData._lang)).then((loaded) => {
-      if (live) setLocalizations(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
+function ApplicationFrame({ localizations }: { localizations: AppLocalizations }) {
   const theme = AppData._theme;
   useEffect(() => {
     document.title = AppData._name ?? '';
@@ -149,7 +134,6 @@ function ApplicationFrame() {
   const attach = useCallback((nav: HTMLIonNavElement | null) => navigation.attach(nav), []);
   const [root] = useState(() => navigation.guarded(startScreen(chooseStartPage())));
 
-  if (!localizations) return <LoadingView />;
   return (
     <LocalizationScope.Provider value={localizations}>
       <IonApp style={theme ? themeStyle(theme) : undefined}>
@@ -165,5 +149,9 @@ export function MyApp({ test, state: given }: { test: boolean; state?: MyAppStat
   const [state] = useState(() => given ?? new MyAppState(test));
   const loading = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => state.start(), [state]);
-  return loading ? <LoadingView /> : <ApplicationFrame />;
+  return loading || !state.localizations ? (
+    <LoadingView />
+  ) : (
+    <ApplicationFrame localizations={state.localizations} />
+  );
 }

@@ -1,3 +1,6 @@
+// First, so that start-up work begins before the other modules are evaluated.
+import { early } from './boot';
+
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -26,7 +29,7 @@ exposeTestHooks();
 
 // Start-up begins before the first render, so the store, the site file and the configuration
 // load while the loading view is being drawn.
-const state = new MyAppState(false);
+const state = new MyAppState(false, early);
 state.start();
 
 const root = document.getElementById('root');

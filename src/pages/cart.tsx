@@ -1,16 +1,4 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { addOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
@@ -45,6 +33,8 @@ import { navigation } from '../services/navigation';
 import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { OrderPage, type OrderPageProps } from './order';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionic/sliding';
+import { IonCheckbox, IonRadio, IonRadioGroup } from '../widgets/ionic/choice';
 
 /** Everything one build of the page shows, computed afresh from the stores. */
 interface CartView {

@@ -1,4 +1,4 @@
-import { IonButton, IonInput, IonItem, IonList, IonText } from '@ionic/react';
+import { IonButton, IonItem, IonList } from '@ionic/react';
 import { useRef, useState, type FormEvent } from 'react';
 
 import { showAlert } from '../platform/alert';
@@ -8,6 +8,7 @@ import { Autorization } from '../services/autorization';
 import { useAppContext, useTrans } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { AppPage } from '../widgets/app-page';
+import { IonInput, IonText } from '../widgets/ionic/input';
 
 /** Closes the sign-in screen and opens `route` in its place. */
 function leaveFor(route: string): void {

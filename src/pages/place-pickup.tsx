@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useRef } from 'react';
 
 import { CartData } from '../models/cart';
@@ -7,6 +7,7 @@ import { cityOutlets, distanceText, sortOutlets } from '../models/places-distanc
 import { RetryerOrder } from '../models/Retryer';
 import { useAppContext, useTrans, type AppContext } from '../services/localization';
 import { AppPage } from '../widgets/app-page';
+import { IonNote } from '../widgets/ionic/note';
 
 export interface PickupPageProps {
   cityid: string;

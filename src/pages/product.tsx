@@ -1,17 +1,7 @@
 import 'swiper/css';
 import 'swiper/css/navigation';
 
-import {
-  IonButton,
-  IonCheckbox,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRadio,
-  IonRadioGroup,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
 import {
   add,
   chatboxEllipsesOutline,
@@ -56,6 +46,7 @@ import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
 import { useScreenSize } from '../widgets/screen-size';
+import { IonCheckbox, IonRadio, IonRadioGroup } from '../widgets/ionic/choice';
 
 const WIDE = 1200;
 const TURN_EVERY_MS = 5000;

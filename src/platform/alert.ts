@@ -1,5 +1,9 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { lazyOverlay } from './overlays';
+
+export const alertOverlays = lazyOverlay(
+  'alertController',
+  () => import('@ionic/core/components/ion-alert.js'),
+);
 
 export interface AlertAction {
   text: string;
@@ -18,9 +22,10 @@ export interface AlertOptions {
 
 /** An alert dialog in the platform's look; resolves with the index of the chosen action, or -1. */
 export async function showAlert(options: AlertOptions): Promise<number> {
-  defineAlert();
   let chosen = -1;
-  const alert = await alertController.create({
+  const alert = await (
+    await alertOverlays()
+  ).create({
     header: options.title,
     message: options.message,
     backdropDismiss: options.dismissible ?? true,

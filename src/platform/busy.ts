@@ -1,5 +1,9 @@
-import { loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { lazyOverlay } from './overlays';
+
+const loadingOverlays = lazyOverlay(
+  'loadingController',
+  () => import('@ionic/core/components/ion-loading.js'),
+);
 
 /** An open busy indicator; `close` removes exactly this one, once. */
 export interface BusyHandle {
@@ -12,9 +16,10 @@ export interface BusyHandle {
  * so a call that ends quickly still removes its own indicator and never another screen.
  */
 export function openBusy(): BusyHandle {
-  defineLoading();
-  const shown = loadingController
-    .create({ backdropDismiss: false, keyboardClose: true, cssClass: 'app-busy' })
+  const shown = loadingOverlays()
+    .then((controller) =>
+      controller.create({ backdropDismiss: false, keyboardClose: true, cssClass: 'app-busy' }),
+    )
     .then(async (overlay) => {
       await overlay.present();
       return overlay;

@@ -1,5 +1,9 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { lazyOverlay } from './overlays';
+
+const toastOverlays = lazyOverlay(
+  'toastController',
+  () => import('@ionic/core/components/ion-toast.js'),
+);
 
 export interface ToastOptions {
   /** Long toasts stay about 3.5 s instead of 2 s. */
@@ -16,15 +20,16 @@ export const shownToasts: string[] = [];
  * screen that showed it, so it outlives a screen that closes meanwhile.
  */
 export function showToast(message: string, options: ToastOptions = {}): void {
-  defineToast();
   shownToasts.push(message);
-  void toastController
-    .create({
-      message,
-      duration: options.long ? 3500 : 2000,
-      position: 'bottom',
-      cssClass: options.red ? 'app-toast app-toast-red' : 'app-toast',
-    })
+  void toastOverlays()
+    .then((controller) =>
+      controller.create({
+        message,
+        duration: options.long ? 3500 : 2000,
+        position: 'bottom',
+        cssClass: options.red ? 'app-toast app-toast-red' : 'app-toast',
+      }),
+    )
     .then((toast) => toast.present())
     .catch(() => undefined);
 }

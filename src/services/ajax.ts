@@ -99,8 +99,12 @@ export class Ajax {
   /** The full address of a back-end path; a path starting with "https://" is used unchanged. */
   static url(path: string | ApiPath, queries?: Queries): string {
     if (isFullAddress(path)) return path;
+    return Ajax.siteUrl(prefs().getString('siteid') ?? '', path, queries);
+  }
+
+  /** The address of a back-end path of the given site. */
+  static siteUrl(siteid: string, path: string | ApiPath, queries?: Queries): string {
     const time = timeStamp(new Date());
-    const siteid = prefs().getString('siteid') ?? '';
     const pairs: Queries = queries ?? new Map();
     pairs.set('time', time);
     pairs.set(settings.clientMarkerKey, true);

@@ -10,11 +10,28 @@ describe('parseJson', () => {
     '"text"',
     '0',
     ' {"k" : [ "\\u0416" , 2 ] } ',
+    '{"a":"tab\\there","b":"\\\\","c":"\\"","d":"\\\\\\""}',
+    '{"__proto__":{"x":1},"y":2}',
+    '{"a":1,"a":"two"}',
+    '[-0,0.5,-1E-2,10]',
   ])('agrees with JSON.parse on %s', (text) => {
     expect(parseJson(text)).toEqual(JSON.parse(text));
   });
 
-  it.each(['{', '{"a":1,}', '[1 2]', 'nul', '{"a":01}', '"open', '1 2'])('refuses %s', (text) => {
+  it.each([
+    '{',
+    '{"a":1,}',
+    '[1 2]',
+    'nul',
+    '{"a":01}',
+    '"open',
+    '1 2',
+    '"a\u0001b"',
+    '"\\',
+    '{"a":"\\x"}',
+    '[1,]',
+    '-',
+  ])('refuses %s', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
@@ -60,5 +77,21 @@ describe('stringifyBody', () => {
 
   it('lets a value write its own text', () => {
     expect(stringifyBody({ price: { toRawJson: () => '350.0' } })).toBe('{"price":350.0}');
+  });
+});
+
+describe('parseJson edge cases', () => {
+  it('keeps "__proto__" a member, not the prototype', () => {
+    const parsed = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(Object.keys(parsed)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('a repeated key takes the last value and the last place; its number text follows it', () => {
+    const parsed = parseJson('{"p":1.0,"q":2,"p":"x"}') as Record<string, unknown>;
+    expect(keysInOrder(parsed)).toEqual(['q', 'p']);
+    expect(parsed.p).toBe('x');
+    expect(numberText(parsed, 'p')).toBeNull();
   });
 });

@@ -25,17 +25,18 @@ export function stringifyBody(value: unknown): string {
   return `{${members.join(',')}}`;
 }
 
-const KEY_ORDER = Symbol('keyOrder');
-const NUMBER_TEXT = Symbol('numberText');
+// What `parseJson` remembers beside each object or list it built. Kept only where it differs from
+// what the value itself tells: an order only for objects with integer-like (or repeated) keys, a
+// number text only where it is not the number's own plain text.
+const keyOrders = new WeakMap<object, string[]>();
+const numberTexts = new WeakMap<object, Map<string, string>>();
 
-type Annotated = { [KEY_ORDER]?: string[]; [NUMBER_TEXT]?: Map<string, string> };
+const INDEX_KEY = /^(?:0|[1-9]\d{0,9})$/;
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const STRING_END = /["\\]/g;
 
-function annotate(
-  target: object,
-  symbol: typeof KEY_ORDER | typeof NUMBER_TEXT,
-  value: unknown,
-): void {
-  Object.defineProperty(target, symbol, { value, enumerable: false });
+function isIndexKey(key: string): boolean {
+  return INDEX_KEY.test(key) && Number(key) < 4294967295;
 }
 
 /**
@@ -50,20 +51,42 @@ export function parseJson(text: string): unknown {
     throw new SyntaxError(`Invalid JSON at position ${at}`);
   };
   const space = () => {
-    while (at < text.length && ' \t\n\r'.includes(text[at]!)) at += 1;
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code !== 32 && code !== 10 && code !== 13 && code !== 9) return;
+      at += 1;
+    }
+  };
+  const startsNumber = () => {
+    const code = text.charCodeAt(at);
+    return code === 45 || (code >= 48 && code <= 57);
   };
   const stringAt = (): string => {
     const start = at;
-    at += 1;
-    while (at < text.length && text[at] !== '"') at += text[at] === '\\' ? 2 : 1;
-    if (at >= text.length) fail();
-    at += 1;
-    return JSON.parse(text.slice(start, at)) as string;
+    STRING_END.lastIndex = at + 1;
+    let escaped = false;
+    for (;;) {
+      const found = STRING_END.exec(text);
+      if (!found) return fail();
+      if (found[0] === '"') {
+        at = found.index + 1;
+        break;
+      }
+      escaped = true;
+      STRING_END.lastIndex = found.index + 2;
+    }
+    const inner = text.slice(start + 1, at - 1);
+    // Escapes are decoded, and raw control characters refused, by JSON.parse itself.
+    // eslint-disable-next-line no-control-regex -- JSON strings may not hold raw control characters
+    if (escaped || /[\u0000-\u001f]/.test(inner))
+      return JSON.parse(text.slice(start, at)) as string;
+    return inner;
   };
   const numberAt = (): [number, string] => {
-    const match = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(text.slice(at, at + 400));
-    if (!match) fail();
-    const source = match![0];
+    NUMBER.lastIndex = at;
+    const match = NUMBER.exec(text);
+    if (!match) return fail();
+    const source = match[0];
     at += source.length;
     return [Number(source), source];
   };
@@ -74,7 +97,8 @@ export function parseJson(text: string): unknown {
       at += 1;
       const object: Record<string, unknown> = {};
       const order: string[] = [];
-      const numbers = new Map<string, string>();
+      let ordered = false;
+      let numbers: Map<string, string> | null = null;
       space();
       if (text[at] === '}') at += 1;
       else {
@@ -86,17 +110,26 @@ export function parseJson(text: string): unknown {
           if (text[at] !== ':') fail();
           at += 1;
           space();
-          if (text[at] === '-' || /\d/.test(text[at] ?? '')) {
-            const [n, source] = numberAt();
-            object[key] = n;
-            numbers.set(key, source);
-          } else {
-            object[key] = value();
-            numbers.delete(key);
-          }
-          const seen = order.indexOf(key);
-          if (seen >= 0) order.splice(seen, 1);
+          let item: unknown;
+          let source: string | null = null;
+          if (startsNumber()) [item, source] = numberAt();
+          else item = value();
+          if (Object.hasOwn(object, key)) {
+            order.splice(order.indexOf(key), 1);
+            ordered = true;
+          } else if (!ordered && isIndexKey(key)) ordered = true;
           order.push(key);
+          // A plain assignment of "__proto__" would set the prototype instead of a member.
+          if (key === '__proto__') {
+            Object.defineProperty(object, key, {
+              value: item,
+              enumerable: true,
+              writable: true,
+              configurable: true,
+            });
+          } else object[key] = item;
+          if (source !== null && source !== String(item)) (numbers ??= new Map()).set(key, source);
+          else numbers?.delete(key);
           space();
           if (text[at] === ',') at += 1;
           else if (text[at] === '}') {
@@ -105,22 +138,22 @@ export function parseJson(text: string): unknown {
           } else fail();
         }
       }
-      annotate(object, KEY_ORDER, order);
-      annotate(object, NUMBER_TEXT, numbers);
+      if (ordered) keyOrders.set(object, order);
+      if (numbers) numberTexts.set(object, numbers);
       return object;
     }
     if (c === '[') {
       at += 1;
       const list: unknown[] = [];
-      const numbers = new Map<string, string>();
+      let numbers: Map<string, string> | null = null;
       space();
       if (text[at] === ']') at += 1;
       else {
         for (;;) {
           space();
-          if (text[at] === '-' || /\d/.test(text[at] ?? '')) {
+          if (startsNumber()) {
             const [n, source] = numberAt();
-            numbers.set(String(list.length), source);
+            if (source !== String(n)) (numbers ??= new Map()).set(String(list.length), source);
             list.push(n);
           } else list.push(value());
           space();
@@ -131,11 +164,11 @@ export function parseJson(text: string): unknown {
           } else fail();
         }
       }
-      annotate(list, NUMBER_TEXT, numbers);
+      if (numbers) numberTexts.set(list, numbers);
       return list;
     }
     if (c === '"') return stringAt();
-    if (c === '-' || /\d/.test(c ?? '')) return numberAt()[0];
+    if (startsNumber()) return numberAt()[0];
     for (const [word, result] of [
       ['true', true],
       ['false', false],
@@ -156,7 +189,7 @@ export function parseJson(text: string): unknown {
 
 /** The object's keys in the order they were written, when it came from `parseJson`. */
 export function keysInOrder(object: object): string[] {
-  return (object as Annotated)[KEY_ORDER] ?? Object.keys(object);
+  return keyOrders.get(object) ?? Object.keys(object);
 }
 
 /** The object's entries in the order they were written, when it came from `parseJson`. */
@@ -168,5 +201,5 @@ export function entriesInOrder(object: Record<string, unknown>): Array<[string, 
 export function numberText(container: object, key: string | number): string | null {
   const value = (container as Record<string, unknown>)[key];
   if (typeof value !== 'number') return null;
-  return (container as Annotated)[NUMBER_TEXT]?.get(String(key)) ?? String(value);
+  return numberTexts.get(container)?.get(String(key)) ?? String(value);
 }

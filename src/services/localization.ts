@@ -1,5 +1,8 @@
 import { createContext, useContext, useMemo } from 'react';
 
+import { LocalEN } from '../locales/en';
+import { LocalRU } from '../locales/ru';
+
 export interface Locale {
   languageCode: string;
   countryCode: string;
@@ -11,25 +14,10 @@ export interface AppContext {
   readonly localizations: AppLocalizations | null;
 }
 
-let tables: {
-  ru: Promise<typeof import('../locales/ru')>;
-  en: Promise<typeof import('../locales/en')>;
-} | null = null;
-
-/**
- * Starts loading both phrase tables (kept out of the start-up bundle) so that the one the
- * configuration picks is at hand when it arrives.
- */
-export function warmPhraseTables(): void {
-  tables ??= { ru: import('../locales/ru'), en: import('../locales/en') };
-}
-
-async function phraseTable(languageCode: string): Promise<Map<string, string>> {
-  warmPhraseTables();
-  const loaded = tables!;
-  return languageCode === 'ru'
-    ? (await loaded.ru).LocalRU.data()
-    : (await loaded.en).LocalEN.data();
+// Both tables come with the start-up bundle: they are small, and loading one after the
+// configuration has named the language would delay the first screen.
+function phraseTable(languageCode: string): Map<string, string> {
+  return languageCode === 'ru' ? LocalRU.data() : LocalEN.data();
 }
 
 /** The phrase table of one locale. */
@@ -45,7 +33,7 @@ export class AppLocalizations {
   }
 
   async load(): Promise<boolean> {
-    const table = await phraseTable(this.locale.languageCode);
+    const table = phraseTable(this.locale.languageCode);
     const map = new Map<string, string>();
     for (const [key, value] of table) map.set(key, String(value));
     this.textMap = map;

@@ -1,5 +1,4 @@
-import { createAnimation, modalController, type Animation } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { createAnimation, type Animation } from '@ionic/core/components';
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -7,6 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { Color } from '../models/app-data';
 import { lookMode } from '../platform/device';
+import { lazyOverlay } from '../platform/overlays';
 
 export interface DialogItemProps {
   /** An ionicons icon (its data address) or any drawn icon, such as a font glyph. */
@@ -130,6 +130,11 @@ function popOut(base: HTMLElement): Animation {
   return popIn(base).direction('reverse').duration(150);
 }
 
+const modalOverlays = lazyOverlay(
+  'modalController',
+  () => import('@ionic/core/components/ion-modal.js'),
+);
+
 /**
  * Shows a dialog with a title and a column of `DialogItem` rows over whatever is on screen; it
  * needs no React screen around it. Pass a function to get `close` for the rows' actions, which
@@ -139,7 +144,6 @@ export function showChoiceDialog(
   title: string,
   items: DialogItemProps[] | ((close: () => Promise<void>) => DialogItemProps[]),
 ): ChoiceDialog {
-  defineModal();
   const ios = lookMode() === 'ios';
   const host = document.createElement('div');
   // The modal makes its component a full-height page; the dialog takes the height of its rows.
@@ -147,14 +151,16 @@ export function showChoiceDialog(
   const root = createRoot(host);
 
   let closing: Promise<void> | null = null;
-  const modal = modalController
-    .create({
-      component: host,
-      cssClass: 'app-choice-dialog',
-      backdropDismiss: true,
-      enterAnimation: popIn,
-      leaveAnimation: popOut,
-    })
+  const modal = modalOverlays()
+    .then((controller) =>
+      controller.create({
+        component: host,
+        cssClass: 'app-choice-dialog',
+        backdropDismiss: true,
+        enterAnimation: popIn,
+        leaveAnimation: popOut,
+      }),
+    )
     .then(async (element) => {
       element.style.setProperty('--width', 'min(320px, calc(100% - 48px))');
       element.style.setProperty('--height', 'auto');

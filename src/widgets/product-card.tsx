@@ -1,4 +1,3 @@
-import { alertController, popoverController } from '@ionic/core/components';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   bagAdd,
@@ -18,6 +17,8 @@ import type { MenuProduct, MenuVariant } from '../models/menu';
 import { moneyText } from '../models/money';
 import { UnitsData } from '../models/units';
 import { AppLocalizations, type AppContext } from '../services/localization';
+import { alertOverlays } from '../platform/alert';
+import { lazyOverlay } from '../platform/overlays';
 import { URL } from '../services/url';
 import { CachedImage } from './cached-image';
 import { showChoiceDialog } from './dialog-item';
@@ -114,9 +115,9 @@ export async function energyValue(context: AppContext, variant: MenuVariant): Pr
     `${t.trans('proteins')}: ${variant.proteinsText ?? ''} ${t.trans('g')}`,
     `${t.trans('carbohydrates')}: ${variant.carbohydratesText ?? ''} ${t.trans('g')}`,
   ];
-  // The dialog code loads when a dialog is first asked for, not with the menu.
-  (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
-  const alert = await alertController.create({
+  const alert = await (
+    await alertOverlays()
+  ).create({
     header: t.trans('energy-value'),
     cssClass: 'app-alert app-energy-value',
     buttons: [{ text: t.trans('close'), role: 'cancel' }],
@@ -144,6 +145,11 @@ export async function energyValue(context: AppContext, variant: MenuVariant): Pr
   root?.unmount();
 }
 
+const popoverOverlays = lazyOverlay(
+  'popoverController',
+  () => import('@ionic/core/components/ion-popover.js'),
+);
+
 async function shareProduct(product: MenuProduct): Promise<void> {
   const { shareText } = await import('../platform/share');
   await shareText(`${product.name}: https://${AppData._domain ?? ''}/${product.url}`);
@@ -154,11 +160,12 @@ export async function showPopupMenu(
   event: MouseEvent,
   entries: PopupMenuEntry[],
 ): Promise<string | null> {
-  (await import('@ionic/core/components/ion-popover.js')).defineCustomElement();
   const host = document.createElement('div');
   const root = createRoot(host);
   let chosen: string | null = null;
-  const popover = await popoverController.create({
+  const popover = await (
+    await popoverOverlays()
+  ).create({
     component: host,
     event: event.nativeEvent,
     reference: 'event',
