@@ -81,8 +81,18 @@ async function timeToStart(browser, url, siteid) {
     requestAnimationFrame(check);
   });
   await page.goto(url);
-  await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__shownAt);
+  // Polled through the protocol: Playwright's own waiting evaluates its helper script in the
+  // page, which would run on the page's main thread while the app is still starting.
+  const deadline = Date.now() + 60_000;
+  let ms;
+  while (ms === undefined) {
+    if (Date.now() > deadline) throw new Error(`the start page of ${url} never showed`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    ({ result: { value: ms } } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__shownAt',
+      returnByValue: true,
+    }));
+  }
   await context.close();
   return ms;
 }

@@ -22,8 +22,8 @@ import {
 } from './services/localization';
 import { parseJson } from './services/json';
 import { navigation } from './services/navigation';
-import { buildRouteTable, startScreen } from './routes';
-import { chooseStartPage } from './start-page';
+import { buildRouteTable, loadStartScreen, startScreen } from './routes';
+import { chooseStartPage, type StartPage } from './start-page';
 import { openStore, requestConfiguration, type EarlyStart } from './startup';
 import { statusBarColor, themeStyle } from './theme';
 
@@ -52,6 +52,8 @@ export class MyAppState {
   loading = true;
   /** The phrase table of the configured language, once loading is over. */
   localizations: AppLocalizations | null = null;
+  /** The first screen, chosen once the configuration is applied. */
+  startPage: StartPage = 'places';
   private readonly listeners = new Set<() => void>();
   private started = false;
 
@@ -91,8 +93,12 @@ export class MyAppState {
       if (decoded === null) throw new Error('configuration is null');
       applyConfiguration(decoded);
       config = decoded as Record<string, unknown>;
-      // The phrase table is in place before the first screen is drawn.
-      this.localizations = await AppLocalizationsDelegate.load(localeForLanguage(AppData._lang));
+      // The phrase table and the first screen's code are in place before the first screen is drawn.
+      this.startPage = chooseStartPage();
+      [this.localizations] = await Promise.all([
+        AppLocalizationsDelegate.load(localeForLanguage(AppData._lang)),
+        loadStartScreen(this.startPage),
+      ]);
     } catch (error) {
       console.warn('site configuration attempt failed', error);
       setTimeout(() => void this.getData(), RETRY_MS);
@@ -112,16 +118,30 @@ export class MyAppState {
   }
 }
 
+/** How long start-up may take before the loading view shows, so a quick start shows no flash of it. */
+const LOADING_VIEW_DELAY_MS = 300;
+
 function LoadingView() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), LOADING_VIEW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div className="app-loading">
-      <IonSpinner name={platformWord() === 'ios' ? 'lines-small' : 'circular'} />
+      {shown ? <IonSpinner name={platformWord() === 'ios' ? 'lines-small' : 'circular'} /> : null}
     </div>
   );
 }
 
 /** The application frame: theme, status bar, the one locale, the route table and the start page. */
-function ApplicationFrame({ localizations }: { localizations: AppLocalizations }) {
+function ApplicationFrame({
+  localizations,
+  startPage,
+}: {
+  localizations: AppLocalizations;
+  startPage: StartPage;
+}) {
   const theme = AppData._theme;
   useEffect(() => {
     document.title = AppData._name ?? '';
@@ -132,7 +152,7 @@ function ApplicationFrame({ localizations }: { localizations: AppLocalizations }
 
   navigation.setRouteGenerator(buildRouteTable());
   const attach = useCallback((nav: HTMLIonNavElement | null) => navigation.attach(nav), []);
-  const [root] = useState(() => navigation.guarded(startScreen(chooseStartPage())));
+  const [root] = useState(() => navigation.guarded(startScreen(startPage)));
 
   return (
     <LocalizationScope.Provider value={localizations}>
@@ -152,6 +172,6 @@ export function MyApp({ test, state: given }: { test: boolean; state?: MyAppStat
   return loading || !state.localizations ? (
     <LoadingView />
   ) : (
-    <ApplicationFrame localizations={state.localizations} />
+    <ApplicationFrame localizations={state.localizations} startPage={state.startPage} />
   );
 }

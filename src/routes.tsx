@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { matchPath } from 'react-router';
 
-import { HomePage } from './pages/home';
 import { PlacesPage } from './pages/places';
 import { useAppContext } from './services/localization';
 import type { RouteGenerator, RouteMatch } from './services/navigation';
@@ -15,23 +14,37 @@ interface RouteEntry {
   ready: () => Promise<unknown>;
 }
 
-/** A screen whose code loads on first use; `ready` settles once it is loaded. */
+/**
+ * A screen whose code loads on first use; `ready` settles once it is loaded. A screen drawn after
+ * that draws at once, without suspending for a round.
+ */
 function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const once = () => (loading ??= load());
+  let Loaded: ComponentType<P> | null = null;
+  const once = (): Promise<{ default: ComponentType<P> }> =>
+    (loading ??= load().then((module) => {
+      Loaded = module.default;
+      return module;
+    }));
   const Screen = lazy(once);
   return {
     ready: once,
-    render: (props: P) => (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    ),
+    render: (props: P) =>
+      Loaded ? (
+        <Loaded {...props} />
+      ) : (
+        <Suspense fallback={null}>
+          <Screen {...props} />
+        </Suspense>
+      ),
   };
 }
 
 const ready = () => Promise.resolve();
 
+const home = lazyScreen<object>(() =>
+  import('./pages/home').then((m) => ({ default: m.HomePage })),
+);
 const login = lazyScreen(() => import('./pages/login'));
 const registration = lazyScreen(() => import('./pages/registration'));
 const passwordRecovery = lazyScreen(() => import('./pages/password-recovery'));
@@ -80,7 +93,7 @@ function entries(): RouteEntry[] {
     plain('change-password', changePassword),
     plain('history-of-orders', historyOfOrders),
     plain('contacts', contacts),
-    { pattern: 'home', build: () => <HomePage />, ready },
+    plain('home', home),
     plain('about', about),
     { pattern: 'places', build: () => <PlacesPage />, ready },
     {
@@ -139,7 +152,12 @@ export function buildRouteTable(): RouteGenerator {
 
 /** The frame's first screen, given directly rather than through the table. */
 export function startScreen(page: StartPage): () => ReactElement {
-  return page === 'home' ? () => <HomePage /> : () => <PlacesPage />;
+  return page === 'home' ? () => home.render({}) : () => <PlacesPage />;
+}
+
+/** Loads the code of the first screen (the city choice comes with the start-up bundle). */
+export function loadStartScreen(page: StartPage): Promise<unknown> {
+  return page === 'home' ? home.ready() : Promise.resolve();
 }
 
 export { lazyScreen };

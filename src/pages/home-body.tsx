@@ -1,12 +1,4 @@
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, menu, menuOutline } from 'ionicons/icons';
 import {
   lazy,
@@ -43,6 +35,7 @@ import { CachedImage } from '../widgets/cached-image';
 import { ProductCard } from '../widgets/product-card';
 import { useScreenSize } from '../widgets/screen-size';
 import { changeMethodOfObtaining, toDelivery, toPickup } from './method-of-obtaining';
+import { IonBadge } from '../widgets/ionic/list';
 
 // The banner carousel (and its carousel library) loads once a menu with banners is shown.
 const AppBanners = lazy(() =>

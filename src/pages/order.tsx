@@ -1,9 +1,10 @@
-import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 
 import { twoDecimals } from '../models/money';
 import type { OrderDiscount } from '../models/order-discount';
 import { useTrans } from '../services/localization';
 import { AppPage } from '../widgets/app-page';
+import { IonListHeader } from '../widgets/ionic/list';
 
 export type { OrderDiscount } from '../models/order-discount';
 

@@ -1,7 +1,7 @@
 import 'swiper/css';
 import 'swiper/css/navigation';
 
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   add,
   chatboxEllipsesOutline,
@@ -47,6 +47,7 @@ import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
 import { useScreenSize } from '../widgets/screen-size';
 import { IonCheckbox, IonRadio, IonRadioGroup } from '../widgets/ionic/choice';
+import { IonListHeader } from '../widgets/ionic/list';
 
 const WIDE = 1200;
 const TURN_EVERY_MS = 5000;

@@ -1,13 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonMenu,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   addCircleOutline,
   bookOutline,
@@ -40,6 +32,8 @@ import { useAppContext, useTrans, type AppContext } from '../services/localizati
 import { navigation } from '../services/navigation';
 import { URL } from '../services/url';
 import { FAST_OUT_SLOW_IN, Header } from './header';
+import { IonListHeader } from './ionic/list';
+import { IonMenu } from './ionic/menu';
 
 export const DRAWER_MENU_ID = 'app-drawer';
 
