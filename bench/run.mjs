@@ -165,7 +165,11 @@ async function menuTimes(browser, url) {
   const far = page.locator('[role="tab"]').last();
   await far.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
-  await far.click();
+  // A plain pointer click at the tab: the locator's click runs its actionability checks in the
+  // page between the pointer events, which the event timing would count as the app's.
+  const box = await far.boundingBox();
+  if (!box) throw new Error('the last tab has no box');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() =>
     document.querySelector('[data-testid="product-grid"] [data-testid="product-card"]'),
   );

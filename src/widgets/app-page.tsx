@@ -39,7 +39,7 @@ export function AppPage({
     <>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">{start ?? (back ? <BackButton /> : null)}</IonButtons>
+          {start || back ? <IonButtons slot="start">{start ?? <BackButton />}</IonButtons> : null}
           <IonTitle>{title}</IonTitle>
           {end ? <IonButtons slot="end">{end}</IonButtons> : null}
         </IonToolbar>
