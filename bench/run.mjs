@@ -8,7 +8,7 @@ import { chromium } from 'playwright';
 import { preview } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // BENCH_ONLY=menu runs the menu figures alone (no start-up sizes or times); BENCH_ONLY=start the
 // start-up figures alone.
 const ONLY = process.env.BENCH_ONLY ?? '';
@@ -97,7 +97,7 @@ async function timeToStart(browser, url, siteid) {
   return ms;
 }
 
-const MENU_RUNS = Number(process.env.BENCH_MENU_RUNS ?? 3);
+const MENU_RUNS = Number(process.env.BENCH_MENU_RUNS ?? 5);
 
 /**
  * The stand-in's benchmark menu (40 groups of 25 products) in a private copy of the Russian
@@ -149,7 +149,9 @@ async function menuTimes(browser, url) {
       { timeout: 20_000 },
     )
     .catch(() => undefined);
-  await page.waitForTimeout(300);
+  // The web stand-in of the picture index saves its copy 0.5 s after the last write; devices
+  // have no such step, so the switch is timed once it is over.
+  await page.waitForTimeout(1500);
 
   // From the tap on the last tab to the next frame, which must show its cards: the browser's
   // own event timing (input delay, handlers and the frame after them).
@@ -165,11 +167,11 @@ async function menuTimes(browser, url) {
   const far = page.locator('[role="tab"]').last();
   await far.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
-  // A plain pointer click at the tab: the locator's click runs its actionability checks in the
-  // page between the pointer events, which the event timing would count as the app's.
+  // A plain tap on the tab, as on a phone: the locator's click runs its actionability checks in
+  // the page between the pointer events, which the event timing would count as the app's.
   const box = await far.boundingBox();
   if (!box) throw new Error('the last tab has no box');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() =>
     document.querySelector('[data-testid="product-grid"] [data-testid="product-card"]'),
   );

@@ -391,9 +391,12 @@ export function HomeBodyPage({
             paddingRight: 'env(safe-area-inset-right, 0px)',
           }}
         >
-          {shown === 0 || !group ? (
+          {/* The grid of groups stays mounted while a group is shown: coming back finds it drawn,
+              and leaving it removes nothing. */}
+          <div hidden={shown !== 0 && group !== undefined}>
             <GroupGrid groups={groups} layout={layout} onOpen={onTab} />
-          ) : (
+          </div>
+          {shown === 0 || !group ? null : (
             <ProductGrid
               key={group.groupid}
               group={group}
