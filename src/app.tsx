@@ -118,18 +118,10 @@ export class MyAppState {
   }
 }
 
-/** How long start-up may take before the loading view shows, so a quick start shows no flash of it. */
-const LOADING_VIEW_DELAY_MS = 300;
-
 function LoadingView() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setShown(true), LOADING_VIEW_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
   return (
     <div className="app-loading">
-      {shown ? <IonSpinner name={platformWord() === 'ios' ? 'lines-small' : 'circular'} /> : null}
+      <IonSpinner name={platformWord() === 'ios' ? 'lines-small' : 'circular'} />
     </div>
   );
 }
