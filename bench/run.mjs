@@ -172,10 +172,13 @@ async function menuTimes(browser, url) {
   const box = await far.boundingBox();
   if (!box) throw new Error('the last tab has no box');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(() =>
-    document.querySelector('[data-testid="product-grid"] [data-testid="product-card"]'),
+  // Checked once afterwards: waiting for the cards would run Playwright's polling in the very
+  // frames being timed.
+  await page.waitForTimeout(1000);
+  const switched = await page.evaluate(() =>
+    Boolean(document.querySelector('[data-testid="product-grid"] [data-testid="product-card"]')),
   );
-  await page.waitForTimeout(500);
+  if (!switched) throw new Error('the tap on the last tab showed no cards');
   const switchMs = await page.evaluate(() => window.__tapMs);
   await page.waitForTimeout(1500);
 
