@@ -28,8 +28,6 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       rolldownOptions: {
         // Ionic's component modules are pure definitions; without this every component stays in the bundle.
-        // Its React wrappers are classes over React.Component and calls of its ref helper, which are
-        // pure as well but not marked so.
         treeshake: {
           moduleSideEffects: (id: string) =>
             !/node_modules\/@ionic\/(core\/components|react\/dist)/.test(id),

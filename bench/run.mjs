@@ -51,10 +51,10 @@ function median(values) {
 }
 
 /**
- * Milliseconds from navigation to the start page's marker being shown, cold, throttled, phone
- * viewport. The app runs as packaged (the Russian sample site opens its city choice).
+ * A fresh phone-sized context and page with the CPU throttled, its packaged site file naming
+ * `siteid` when given.
  */
-async function timeToStart(browser, url, siteid) {
+async function phonePage(browser, siteid) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.6,
@@ -69,6 +69,15 @@ async function timeToStart(browser, url, siteid) {
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page, cdp };
+}
+
+/**
+ * Milliseconds from navigation to the start page's marker being shown, cold, throttled, phone
+ * viewport. The app runs as packaged (the Russian sample site opens its city choice).
+ */
+async function timeToStart(browser, url) {
+  const { context, page, cdp } = await phonePage(browser);
   await page.addInitScript(() => {
     const check = () => {
       const el = document.querySelector('[data-start-page]');
@@ -88,7 +97,9 @@ async function timeToStart(browser, url, siteid) {
   while (ms === undefined) {
     if (Date.now() > deadline) throw new Error(`the start page of ${url} never showed`);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    ({ result: { value: ms } } = await cdp.send('Runtime.evaluate', {
+    ({
+      result: { value: ms },
+    } = await cdp.send('Runtime.evaluate', {
       expression: 'window.__shownAt',
       returnByValue: true,
     }));
@@ -106,16 +117,7 @@ const MENU_RUNS = Number(process.env.BENCH_MENU_RUNS ?? 5);
  */
 async function menuTimes(browser, url) {
   const siteid = `demo-ru~bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.route('**/resources/config.json', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ siteid }) }),
-  );
+  const { context, page } = await phonePage(browser, siteid);
   await page.route('**/config/android?*', async (route) => {
     const response = await route.fetch();
     const config = await response.json();
@@ -134,8 +136,6 @@ async function menuTimes(browser, url) {
     };
     requestAnimationFrame(check);
   });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(url);
   await page.waitForFunction(() => window.__menuAt !== undefined, undefined, { timeout: 60_000 });
   const menuMs = await page.evaluate(() => window.__menuAt);
@@ -287,8 +287,8 @@ async function main() {
   const appTimes = [];
   const emptyTimes = [];
   for (let i = 0; i < RUNS; i += 1) {
-    appTimes.push(await timeToStart(browser, appServer.url, null));
-    emptyTimes.push(await timeToStart(browser, emptyServer.url, null));
+    appTimes.push(await timeToStart(browser, appServer.url));
+    emptyTimes.push(await timeToStart(browser, emptyServer.url));
   }
   const menus = [];
   if (ONLY !== 'start') {

@@ -2,16 +2,18 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-/** The packaged site id, or null when the site file cannot be read (the checks report that). */
-function packagedSiteId(root: string, publicDir: string | false | undefined): string | null {
-  if (publicDir === false) return null;
+/** The site id of the packaged site file; throws a clear message when it is missing or has none. */
+function packagedSiteId(file: string): string {
+  let siteid: unknown;
   try {
-    const file = resolve(root, publicDir ?? 'public', 'resources/config.json');
-    const { siteid } = JSON.parse(readFileSync(file, 'utf8')) as { siteid?: unknown };
-    return typeof siteid === 'string' && siteid !== '' ? siteid : null;
-  } catch {
-    return null;
+    siteid = (JSON.parse(readFileSync(file, 'utf8')) as { siteid?: unknown }).siteid;
+  } catch (e) {
+    throw new Error(`Cannot read the packaged site file ${file}: ${(e as Error).message}`);
   }
+  if (typeof siteid !== 'string' || siteid === '') {
+    throw new Error(`The packaged site file ${file} has no "siteid" text.`);
+  }
+  return siteid;
 }
 
 /**
@@ -23,23 +25,9 @@ export function buildChecks(env: Record<string, string>, command: 'build' | 'ser
   return {
     name: 'app-build-checks',
     config(user) {
-      const siteid = packagedSiteId(resolve(user.root ?? process.cwd()), user.publicDir);
-      return { define: { __PACKAGED_SITE_ID__: JSON.stringify(siteid) } };
-    },
-    configResolved(config) {
-      const file = resolve(
-        config.publicDir || resolve(config.root, 'public'),
-        'resources/config.json',
-      );
-      let siteid: unknown;
-      try {
-        siteid = (JSON.parse(readFileSync(file, 'utf8')) as { siteid?: unknown }).siteid;
-      } catch (e) {
-        throw new Error(`Cannot read the packaged site file ${file}: ${(e as Error).message}`);
-      }
-      if (typeof siteid !== 'string' || siteid === '') {
-        throw new Error(`The packaged site file ${file} has no "siteid" text.`);
-      }
+      const root = resolve(user.root ?? process.cwd());
+      const publicDir = user.publicDir === false ? 'public' : (user.publicDir ?? 'public');
+      const siteid = packagedSiteId(resolve(root, publicDir, 'resources/config.json'));
       if (command === 'build') {
         const url = env.VITE_BACKEND_URL;
         if (!url) {
@@ -49,6 +37,7 @@ export function buildChecks(env: Record<string, string>, command: 'build' | 'ser
         }
         if (!url.endsWith('/')) throw new Error(`VITE_BACKEND_URL must end in "/": ${url}`);
       }
+      return { define: { __PACKAGED_SITE_ID__: JSON.stringify(siteid) } };
     },
   };
 }

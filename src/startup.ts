@@ -35,20 +35,19 @@ export interface EarlyStart {
 }
 
 /**
- * Opens the store and sends the first configuration request at once, so they run while the browser evaluates the rest of the bundle. The request goes out at once for
- * the site the build packaged; its answer counts only when the packaged file, read meanwhile,
- * names the same site, else the stored site is asked.
+ * Opens the store and sends the first configuration request at once, so they run while the
+ * browser evaluates the rest of the bundle. The request goes out for the site the build packaged;
+ * its answer counts only when the packaged file, read meanwhile, names the same site, else the
+ * stored site is asked.
  */
-export function startEarly(test: boolean, packagedSiteId: string | null): EarlyStart {
-  const guessed = packagedSiteId === null ? null : requestConfiguration(packagedSiteId);
-  guessed?.catch(() => undefined);
+export function startEarly(test: boolean, packagedSiteId: string): EarlyStart {
+  const guessed = requestConfiguration(packagedSiteId);
   const store = openStore(test);
   const configuration = store.then((opened) =>
-    guessed !== null && opened.getString('siteid') === packagedSiteId
-      ? guessed
-      : requestConfiguration(),
+    opened.getString('siteid') === packagedSiteId ? guessed : requestConfiguration(),
   );
   // Failures are handled where start-up awaits these; until then they are not unhandled.
+  guessed.catch(() => undefined);
   store.catch(() => undefined);
   configuration.catch(() => undefined);
   return { store, configuration };

@@ -11,6 +11,7 @@ import { ProductPage } from '../pages/product';
 import { sharedTexts } from '../platform/share';
 import { parseJson } from '../services/json';
 import { AppLocalizationsDelegate, type AppContext } from '../services/localization';
+import { answerAlert } from '../test-support/alerts';
 import { ProductCard, popupMenuEntries } from './product-card';
 
 let context: AppContext;
@@ -198,8 +199,7 @@ describe('ProductCard popup menu', () => {
     await page.getByText('Energy value').click();
     await expect.element(page.getByText('Calories: 250.0 kcal')).toBeVisible();
     await expect.element(page.getByText(/^Proteins: 11 \S+$/)).toBeVisible();
-    await page.getByRole('button', { name: 'Close' }).click();
-    await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    await answerAlert('Close');
 
     await screen.getByTestId('product-menu').click();
     await page.getByText('Share').click();
