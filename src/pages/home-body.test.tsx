@@ -185,6 +185,38 @@ describe('HomeBodyPage', () => {
     expect(screen.container.textContent).not.toContain('Omelette');
   });
 
+  it('draws the first card once, out of sight, while the menu tab is idle; never on a group tab', async () => {
+    const added: HTMLElement[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.testid === 'card-warm-up') {
+            added.push(node);
+            expect(getComputedStyle(node).visibility).toBe('hidden');
+          }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      const { screen } = await body(1);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(added).toHaveLength(0);
+      await screen.unmount();
+
+      const menu = await body(0);
+      await vi.waitFor(() => expect(added).toHaveLength(1));
+      const [warm] = added;
+      expect(warm?.getAttribute('aria-hidden')).toBe('true');
+      expect(warm?.inert).toBe(true);
+      expect(warm?.textContent).toContain('Margherita');
+      await vi.waitFor(() => expect(warm?.isConnected).toBe(false));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(added).toHaveLength(1);
+      expect(menu.screen.container.querySelector('[data-testid="product-card"]')).toBeNull();
+    } finally {
+      observer.disconnect();
+    }
+  });
+
   it('counts portions, not lines, in the badge', async () => {
     const { screen } = await body();
     expect(screen.container.querySelector('[data-testid="cart-badge"]')).toBeNull();

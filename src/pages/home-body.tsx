@@ -396,6 +396,9 @@ export function HomeBodyPage({
           <div hidden={shown !== 0 && group !== undefined}>
             <GroupGrid groups={groups} layout={layout} onOpen={onTab} />
           </div>
+          {shown === 0 ? (
+            <CardWarmUp groups={groups} width={layout.cardWidth} place={place} context={context} />
+          ) : null}
           {shown === 0 || !group ? null : (
             <ProductGrid
               key={group.groupid}
@@ -407,6 +410,7 @@ export function HomeBodyPage({
               scroller={scroller}
               startAt={scrollPositions.get(group.groupid) ?? 0}
               chrome={toolbarHeight + TAB_BAR_HEIGHT}
+              header={headerHeight}
             />
           )}
         </div>
@@ -564,6 +568,66 @@ const GroupGrid = memo(function GroupGrid({
   );
 });
 
+/** Runs `step` once the page is idle (or after a short wait where idle callbacks are missing). */
+function whenIdle(step: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(step, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = window.setTimeout(step, 300);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Draws the menu's first product card once, out of sight, when the page is first idle, and
+ * removes it after one frame: the first group opened then finds the cards' code compiled and
+ * their styles and fonts ready, instead of paying for them on the tap.
+ */
+const CardWarmUp = memo(function CardWarmUp({
+  groups,
+  width,
+  place,
+  context,
+}: {
+  groups: readonly MenuGroup[];
+  width: number;
+  place: PlaceData | null;
+  context: AppContext;
+}) {
+  const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
+  useEffect(() => {
+    if (phase === 'waiting') return whenIdle(() => setPhase('drawing'));
+    if (phase !== 'drawing') return;
+    const frame = requestAnimationFrame(() => setPhase('done'));
+    return () => cancelAnimationFrame(frame);
+  }, [phase]);
+  const product = groups.find((entry, i) => i > 0 && entry.goods.length > 0)?.goods[0];
+  if (phase !== 'drawing' || !product) return null;
+  return (
+    <div
+      aria-hidden="true"
+      inert
+      data-testid="card-warm-up"
+      style={{
+        position: 'fixed',
+        top: 0,
+        left: 0,
+        width,
+        visibility: 'hidden',
+        pointerEvents: 'none',
+      }}
+    >
+      <ProductCard
+        product={product}
+        pictures={false}
+        currency={place?.country.currency ?? null}
+        context={context}
+        showProduct={() => undefined}
+      />
+    </div>
+  );
+});
+
 /** Cards added per step while the page nears its end; each step is a task of its own. */
 const MORE_CARDS = 2;
 
@@ -581,6 +645,7 @@ const ProductGrid = memo(function ProductGrid({
   scroller,
   startAt,
   chrome,
+  header,
 }: {
   group: MenuGroup;
   columns: number;
@@ -591,10 +656,15 @@ const ProductGrid = memo(function ProductGrid({
   startAt: number;
   /** Height of the bars above the page when the header is collapsed. */
   chrome: number;
+  /** Height of the banner header above the tab bar. */
+  header: number;
 }) {
   const total = group.goods.length;
   const [shown, setShown] = useState(() => {
-    const rows = Math.ceil((startAt + window.innerHeight - chrome) / CARD_HEIGHT);
+    // A page at its remembered position has the header collapsed; one from the top keeps as much
+    // of the header in sight as is shown now (the scroll position is read before any change).
+    const headerShown = startAt > 0 ? 0 : Math.max(0, header - (scroller.current?.scrollTop ?? 0));
+    const rows = Math.ceil((startAt + window.innerHeight - chrome - headerShown) / CARD_HEIGHT);
     return Math.min(total, rows * columns);
   });
   const sentinel = useRef<HTMLDivElement>(null);
