@@ -48,12 +48,12 @@ test.describe('start-up', () => {
     await packageSite(page, ruSite.site);
     await page.goto('/');
     await expect.poll(async () => (await ruSite.requests('config/android')).length).toBe(1);
-    await expect(page.locator('.app-loading ion-spinner')).toBeVisible();
+    await expect(page.locator('.app-loading [role="progressbar"]')).toBeVisible();
     await page.clock.runFor(4_000);
     expect((await ruSite.requests('config/android')).length).toBe(1);
     await page.clock.runFor(1_100);
     await expect.poll(async () => (await ruSite.requests('config/android')).length).toBe(2);
-    await expect(page.locator('.app-loading ion-spinner')).toBeVisible();
+    await expect(page.locator('.app-loading [role="progressbar"]')).toBeVisible();
     await page.clock.runFor(5_100);
     await expect.poll(async () => (await ruSite.requests('config/android')).length).toBe(3);
     await expect(page.getByText('Выберите город')).toBeVisible();
@@ -69,7 +69,7 @@ test('a configuration that cannot be applied counts as a failed attempt', async 
   await packageSite(page, ruSite.site);
   await page.goto('/');
   await expect.poll(async () => (await ruSite.requests('config/android')).length).toBe(1);
-  await expect(page.locator('.app-loading ion-spinner')).toBeVisible();
+  await expect(page.locator('.app-loading [role="progressbar"]')).toBeVisible();
   await page.clock.runFor(5_100);
   await expect(page.getByText('Выберите город')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { IonApp, IonNav, IonSpinner } from '@ionic/react';
+import { IonApp, IonNav } from '@ionic/react';
 import { colord } from 'colord';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 
@@ -118,10 +118,35 @@ export class MyAppState {
   }
 }
 
+const SPOKES = Array.from({ length: 8 }, (_, i) => i);
+
+/**
+ * The start-up indicator, drawn here rather than with the toolkit's element: it is the first thing
+ * on screen, before the toolkit's code has been needed. On iOS the spokes of an activity indicator
+ * (radius 10), elsewhere a circular indicator in white on a faint dark track.
+ */
 function LoadingView() {
+  const ios = platformWord() === 'ios';
   return (
     <div className="app-loading">
-      <IonSpinner name={platformWord() === 'ios' ? 'lines-small' : 'circular'} />
+      <div
+        role="progressbar"
+        aria-busy="true"
+        className={ios ? 'app-spinner-ios' : 'app-spinner-md'}
+      >
+        {ios ? (
+          SPOKES.map((i) => (
+            <span
+              key={i}
+              style={{ transform: `rotate(${i * 45}deg)`, opacity: 1 - ((8 - i) % 8) / 9 }}
+            />
+          ))
+        ) : (
+          <svg viewBox="0 0 48 48" aria-hidden="true">
+            <circle cx="24" cy="24" r="20" />
+          </svg>
+        )}
+      </div>
     </div>
   );
 }

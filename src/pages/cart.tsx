@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { addOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
@@ -35,6 +34,8 @@ import { AppPage } from '../widgets/app-page';
 import { OrderPage, type OrderPageProps } from './order';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionic/sliding';
 import { IonCheckbox, IonRadio, IonRadioGroup } from '../widgets/ionic/choice';
+import { IonButton, IonIcon } from '../widgets/ionic/button';
+import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
 
 /** Everything one build of the page shows, computed afresh from the stores. */
 interface CartView {

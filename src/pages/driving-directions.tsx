@@ -1,8 +1,7 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
-
 import { useTrans } from '../services/localization';
 import { AppPage } from '../widgets/app-page';
 import { cityOutlets } from './places-map';
+import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
 
 /** A read-only map of the pickup outlets of the current place's city. */
 export function DrivingDirectionsPage() {

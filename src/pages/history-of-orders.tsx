@@ -1,4 +1,3 @@
-import { IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { asList, asObject, asOptText, isAbsent, type JsonObject } from '../models/json';
@@ -8,6 +7,8 @@ import { Ajax, api } from '../services/ajax';
 import { useAppContext, useTrans, type AppContext } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { AppPage } from '../widgets/app-page';
+import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
+import { IonSpinner } from '../widgets/ionic/spinner';
 
 const NO_ORDERS = 'У Вас нет заказов';
 

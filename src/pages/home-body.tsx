@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, menu, menuOutline } from 'ionicons/icons';
 import {
   lazy,
@@ -36,6 +36,7 @@ import { ProductCard } from '../widgets/product-card';
 import { useScreenSize } from '../widgets/screen-size';
 import { changeMethodOfObtaining, toDelivery, toPickup } from './method-of-obtaining';
 import { IonBadge } from '../widgets/ionic/list';
+import { IonButton, IonButtons, IonIcon } from '../widgets/ionic/button';
 
 // The banner carousel (and its carousel library) loads once a menu with banners is shown.
 const AppBanners = lazy(() =>

@@ -1,5 +1,4 @@
 import { menuController } from '@ionic/core/components';
-import { IonButton, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 
@@ -35,6 +34,8 @@ import { showChoiceDialog } from '../widgets/dialog-item';
 import { AppDrawer, DRAWER_MENU_ID } from '../widgets/drawer';
 import { HomeBodyPage, MENU_ENTRY } from './home-body';
 import { changeMethodOfObtaining } from './method-of-obtaining';
+import { IonButton } from '../widgets/ionic/button';
+import { IonSpinner } from '../widgets/ionic/spinner';
 
 // The method of obtaining lives beside the home screen; its callers know it by this file.
 export { changeMethodOfObtaining, toDelivery, toPickup } from './method-of-obtaining';

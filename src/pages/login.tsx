@@ -1,4 +1,3 @@
-import { IonButton, IonItem, IonList } from '@ionic/react';
 import { useRef, useState, type FormEvent } from 'react';
 
 import { showAlert } from '../platform/alert';
@@ -9,6 +8,8 @@ import { useAppContext, useTrans } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { AppPage } from '../widgets/app-page';
 import { IonInput, IonText } from '../widgets/ionic/input';
+import { IonButton } from '../widgets/ionic/button';
+import { IonItem, IonList } from '../widgets/ionic/item';
 
 /** Closes the sign-in screen and opens `route` in its place. */
 function leaveFor(route: string): void {

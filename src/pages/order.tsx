@@ -1,10 +1,9 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
-
 import { twoDecimals } from '../models/money';
 import type { OrderDiscount } from '../models/order-discount';
 import { useTrans } from '../services/localization';
 import { AppPage } from '../widgets/app-page';
 import { IonListHeader } from '../widgets/ionic/list';
+import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
 
 export type { OrderDiscount } from '../models/order-discount';
 

@@ -1,4 +1,3 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useRef } from 'react';
 
 import { CartData } from '../models/cart';
@@ -8,6 +7,7 @@ import { RetryerOrder } from '../models/Retryer';
 import { useAppContext, useTrans, type AppContext } from '../services/localization';
 import { AppPage } from '../widgets/app-page';
 import { IonNote } from '../widgets/ionic/note';
+import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
 
 export interface PickupPageProps {
   cityid: string;

@@ -1,8 +1,7 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
-
 import { PlacesData, type AddressData } from '../models/places';
 import { useTrans } from '../services/localization';
 import { AppPage } from '../widgets/app-page';
+import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
 
 /** The pickup outlets of every place in the current place's city. */
 export function cityOutlets(): AddressData[] {

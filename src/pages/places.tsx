@@ -1,10 +1,9 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 
 import { CartData } from '../models/cart';
 import { PlacesData, type PlaceData } from '../models/places';
 import { useTrans } from '../services/localization';
 import { navigation } from '../services/navigation';
-import { AppPage } from '../widgets/app-page';
 
 interface CityEntry {
   cityid: string;
@@ -30,19 +29,40 @@ export function selectPlace(place: PlaceData): Promise<boolean> {
   return navigation.setRootNamed('home');
 }
 
-/** The city choice. */
+/**
+ * The city choice. Often the first screen drawn, so it keeps to the few toolkit elements the
+ * frame has already and draws its rows itself, in the toolkit's list look.
+ */
 export function PlacesPage() {
   const trans = useTrans();
   const cities = citiesOf(PlacesData._items);
   return (
-    <AppPage title={trans('select-a-city')} back={false}>
-      <IonList data-start-page>
-        {cities.map((city) => (
-          <IonItem key={city.cityid} button detail onClick={() => void selectPlace(city.first)}>
-            <IonLabel>{city.name}</IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
-    </AppPage>
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{trans('select-a-city')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ul className="app-rows" data-start-page>
+          {cities.map((city) => (
+            <li key={city.cityid}>
+              <button
+                type="button"
+                className="app-row"
+                onClick={() => void selectPlace(city.first)}
+              >
+                <span className="app-row__label">
+                  {city.name}
+                  <svg className="app-row__detail" viewBox="0 0 512 512" aria-hidden="true">
+                    <path d="M184 112l144 144-144 144" />
+                  </svg>
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </IonContent>
+    </>
   );
 }

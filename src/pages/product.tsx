@@ -1,7 +1,6 @@
 import 'swiper/css';
 import 'swiper/css/navigation';
 
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   add,
   chatboxEllipsesOutline,
@@ -48,6 +47,8 @@ import { CachedImage } from '../widgets/cached-image';
 import { useScreenSize } from '../widgets/screen-size';
 import { IonCheckbox, IonRadio, IonRadioGroup } from '../widgets/ionic/choice';
 import { IonListHeader } from '../widgets/ionic/list';
+import { IonButton, IonIcon } from '../widgets/ionic/button';
+import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
 
 const WIDE = 1200;
 const TURN_EVERY_MS = 5000;

@@ -1,17 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { lookMode } from '../platform/device';
 import { navigation } from '../services/navigation';
+import { IonButton, IonButtons, IonIcon } from './ionic/button';
 
 interface AppPageProps {
   title: ReactNode;

@@ -1,5 +1,4 @@
 import { createAnimation, type Animation } from '@ionic/core/components';
-import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { CSSProperties, ReactNode } from 'react';
@@ -7,6 +6,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Color } from '../models/app-data';
 import { lookMode } from '../platform/device';
 import { lazyOverlay } from '../platform/overlays';
+import { IonIcon } from './ionic/button';
+import { IonItem, IonList } from './ionic/item';
 
 export interface DialogItemProps {
   /** An ionicons icon (its data address) or any drawn icon, such as a font glyph. */

@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   addCircleOutline,
   bookOutline,
@@ -34,6 +34,8 @@ import { URL } from '../services/url';
 import { FAST_OUT_SLOW_IN, Header } from './header';
 import { IonListHeader } from './ionic/list';
 import { IonMenu } from './ionic/menu';
+import { IonIcon } from './ionic/button';
+import { IonItem, IonLabel, IonList } from './ionic/item';
 
 export const DRAWER_MENU_ID = 'app-drawer';
 

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 
 import { CachedImage } from './cached-image';
+import { IonIcon } from './ionic/button';
 
 /** The standard fast-out-slow-in curve; a CSS transition reverses from where it stands. */
 export const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';

@@ -1,4 +1,3 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   bagAdd,
   chevronForward,
@@ -22,6 +21,8 @@ import { lazyOverlay } from '../platform/overlays';
 import { URL } from '../services/url';
 import { CachedImage } from './cached-image';
 import { showChoiceDialog } from './dialog-item';
+import { IonIcon } from './ionic/button';
+import { IonItem, IonLabel, IonList } from './ionic/item';
 
 export interface ProductCardProps {
   product: MenuProduct;
