@@ -59,6 +59,7 @@ export default defineConfig(({ command, mode }) => {
         '@ionic/core/components/ion-loading.js',
         '@ionic/core/components/ion-menu.js',
         '@ionic/core/components/ion-modal.js',
+        '@ionic/core/components/ion-nav.js',
         '@ionic/core/components/ion-note.js',
         '@ionic/core/components/ion-popover.js',
         '@ionic/core/components/ion-radio.js',

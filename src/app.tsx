@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { colord } from 'colord';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 
@@ -26,6 +26,7 @@ import { buildRouteTable, loadStartScreen, startScreen } from './routes';
 import { chooseStartPage, type StartPage } from './start-page';
 import { openStore, requestConfiguration, type EarlyStart } from './startup';
 import { statusBarColor, themeStyle } from './theme';
+import { IonNav } from './widgets/ionic/nav';
 
 const RETRY_MS = 5000;
 
