@@ -38,6 +38,22 @@ test.describe('start-up', () => {
     expect(tags).not.toBeNull();
   });
 
+  test('the page shows the indicator in the platform look before any script has run', async ({
+    page,
+  }) => {
+    // The app's code never arrives: what shows is the page's own markup.
+    await page.route('**/assets/index-*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('.app-loading .app-spinner-md svg')).toBeVisible();
+
+    await page.addInitScript(() => {
+      (window as unknown as { Capacitor: unknown }).Capacitor = { getPlatform: () => 'ios' };
+    });
+    await page.reload();
+    await expect(page.locator('.app-loading .app-spinner-ios span')).toHaveCount(8);
+    await expect(page.locator('.app-loading svg')).toHaveCount(0);
+  });
+
   test('a failing configuration keeps the loading view and is retried every 5 s', async ({
     page,
     ruSite,

@@ -124,7 +124,8 @@ const SPOKES = Array.from({ length: 8 }, (_, i) => i);
 /**
  * The start-up indicator, drawn here rather than with the toolkit's element: it is the first thing
  * on screen, before the toolkit's code has been needed. On iOS the spokes of an activity indicator
- * (radius 10), elsewhere a circular indicator in white on a faint dark track.
+ * (radius 10), elsewhere a circular indicator in white on a faint dark track. `index.html` holds
+ * the same markup, shown until the entry point renders the root screen.
  */
 function LoadingView() {
   const ios = platformWord() === 'ios';

@@ -32,11 +32,19 @@ exposeTestHooks();
 const state = new MyAppState(false, early);
 state.start();
 
+// The page shows its own start-up indicator until the configuration is applied; the root screen is
+// built then, so its first render is the application frame.
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp test={false} state={state} />
-    </StrictMode>,
-  );
+  const mount = () =>
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp test={false} state={state} />
+      </StrictMode>,
+    );
+  const stop = state.subscribe(() => {
+    if (state.loading) return;
+    stop();
+    mount();
+  });
 }

@@ -2,9 +2,14 @@ import { colord } from 'colord';
 
 import type { AppThemeData, Color } from './models/app-data';
 
+/** The colour's channels, fully opaque, as colord reads them without parsing a text. */
+function channels(color: Color): { r: number; g: number; b: number; a: number } {
+  return { r: color.red, g: color.green, b: color.blue, a: 1 };
+}
+
 /** The status-bar colour: the app-bar colour with its HSL lightness lowered by 0.20 (clamped). */
 export function statusBarColor(navbarBackground: Color): string {
-  const hsl = colord(navbarBackground.withAlpha(255).toCss()).toHsl();
+  const hsl = colord(channels(navbarBackground)).toHsl();
   return colord({ ...hsl, l: Math.min(100, Math.max(0, hsl.l - 20)) }).toHex();
 }
 
@@ -14,13 +19,14 @@ export function themeStyle(theme: AppThemeData): Record<string, string> {
   const barText = theme.navbarColor.withAlpha(255);
   const accent = theme.themeColor.withAlpha(255);
   const accentHex = accent.toHex();
-  const contrast = colord(accentHex).isDark() ? '#ffffff' : '#000000';
+  const base = colord(channels(accent));
+  const contrast = base.isDark() ? '#ffffff' : '#000000';
   return {
     '--ion-color-primary': accentHex,
     '--ion-color-primary-rgb': `${accent.red},${accent.green},${accent.blue}`,
     '--ion-color-primary-contrast': contrast,
-    '--ion-color-primary-shade': colord(accentHex).darken(0.06).toHex(),
-    '--ion-color-primary-tint': colord(accentHex).lighten(0.06).toHex(),
+    '--ion-color-primary-shade': base.darken(0.06).toHex(),
+    '--ion-color-primary-tint': base.lighten(0.06).toHex(),
     '--ion-color-secondary': accentHex,
     '--ion-toolbar-background': bar.toHex(),
     '--ion-toolbar-color': barText.toHex(),
