@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { buildChecks } from './build/checks';
+import { compileHints } from './build/compile-hints';
 import { ionicPureWrappers } from './build/ionic-pure';
 import { sqlWasm } from './build/sql-wasm';
 import { createBackendMiddleware } from './demo-backend/index.js';
@@ -23,7 +24,15 @@ function demoBackend(): Plugin {
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), buildChecks(env, command), demoBackend(), sqlWasm(), ionicPureWrappers()],
+    plugins: [
+      react(),
+      buildChecks(env, command),
+      demoBackend(),
+      sqlWasm(),
+      ionicPureWrappers(),
+      // The home screen is the first screen of every returning customer.
+      compileHints([/\/src\/pages\/home\.tsx$/]),
+    ],
     build: {
       target: 'es2022',
       rolldownOptions: {

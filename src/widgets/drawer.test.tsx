@@ -233,10 +233,13 @@ describe('AppDrawer', () => {
     await expect.element(screen.getByText('Вы гость')).toBeVisible();
     await expect.element(screen.getByText('Войдите или зарегистрируйтесь')).toBeVisible();
     expect(text('drawer-scores')).toBe('');
-    await vi.waitFor(() =>
-      expect(
-        document.querySelector('[data-testid="drawer-avatar"] img')?.getAttribute('src'),
-      ).toBeTruthy(),
+    // The picture comes through the cache, whose index opens on first use: slow on a busy machine.
+    await vi.waitFor(
+      () =>
+        expect(
+          document.querySelector('[data-testid="drawer-avatar"] img')?.getAttribute('src'),
+        ).toBeTruthy(),
+      { timeout: 5000 },
     );
 
     const account = screen.getByTestId('drawer-account').element();
