@@ -200,49 +200,10 @@ export async function showPopupMenu(
   return chosen;
 }
 
-/** The drawing of an icon's data address, for an inline element (no image to decode per card). */
-function svgBody(icon: string): string {
-  const markup = icon.replace(/^data:image\/svg\+xml;utf8,/, '');
-  return markup.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
-}
-
-/**
- * Fills an icon's element with a copy of its drawing, parsed once: cloning nodes costs far less
- * than parsing the same markup again for every card drawn.
- */
-function drawingRef(icon: string): (svg: SVGSVGElement | null) => void {
-  let drawing: Node[] | null = null;
-  return (svg) => {
-    if (!svg || svg.firstChild) return;
-    if (!drawing) {
-      const holder = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-      holder.innerHTML = svgBody(icon);
-      drawing = Array.from(holder.childNodes);
-    }
-    svg.append(...drawing.map((node) => node.cloneNode(true)));
-  };
-}
-
-const ADD_ICON = drawingRef(bagAdd);
-const MENU_ICON = drawingRef(ellipsisVertical);
-
-function CardIcon({
-  drawing,
-  size,
-}: {
-  drawing: (svg: SVGSVGElement | null) => void;
-  size: number;
-}) {
-  return (
-    <svg
-      ref={drawing}
-      className="app-card__icon"
-      viewBox="0 0 512 512"
-      width={size}
-      height={size}
-      aria-hidden="true"
-    />
-  );
+/** An icon's drawing as a mask of one element painted in the text colour (no SVG nodes per card). */
+function maskRule(selector: string, icon: string): string {
+  const address = `url("${icon.replace(/"/g, '%22').replace(/#/g, '%23')}")`;
+  return `${selector} { -webkit-mask: ${address} center / contain no-repeat; mask: ${address} center / contain no-repeat; }`;
 }
 
 /**
@@ -273,7 +234,11 @@ const CARD_CSS = `
   color: var(--ion-color-primary-contrast, #fff); }
 .app-card__menu { position: absolute; top: 4px; right: 4px; width: 32px; height: 32px;
   background: transparent; color: inherit; }
-.app-card__icon { display: block; fill: currentColor; }
+.app-card__icon { display: block; background: currentColor; }
+.app-card__icon--add { width: 22px; height: 22px; }
+.app-card__icon--menu { width: 20px; height: 20px; }
+${maskRule('.app-card__icon--add', bagAdd)}
+${maskRule('.app-card__icon--menu', ellipsisVertical)}
 `;
 
 if (typeof document !== 'undefined') {
@@ -372,7 +337,7 @@ export const ProductCard = memo(function ProductCard({
               toOrder(context, product, currency, showProduct);
             }}
           >
-            <CardIcon drawing={ADD_ICON} size={22} />
+            <span className="app-card__icon app-card__icon--add" aria-hidden="true" />
           </button>
         </div>
       </div>
@@ -383,7 +348,7 @@ export const ProductCard = memo(function ProductCard({
         aria-label={t.trans('more')}
         onClick={(event) => void onMenu(event)}
       >
-        <CardIcon drawing={MENU_ICON} size={20} />
+        <span className="app-card__icon app-card__icon--menu" aria-hidden="true" />
       </button>
     </div>
   );
