@@ -46,12 +46,21 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.locator('.app-loading .app-spinner-md svg')).toBeVisible();
 
-    await page.addInitScript(() => {
-      (window as unknown as { Capacitor: unknown }).Capacitor = { getPlatform: () => 'ios' };
-    });
-    await page.reload();
-    await expect(page.locator('.app-loading .app-spinner-ios span')).toHaveCount(8);
-    await expect(page.locator('.app-loading svg')).toHaveCount(0);
+    // iOS as the bridge object reports it, and as its message handler alone tells it.
+    const devices: Array<() => void> = [
+      () => Object.assign(window, { Capacitor: { getPlatform: () => 'ios' } }),
+      () => Object.assign(window, { webkit: { messageHandlers: { bridge: {} } } }),
+    ];
+    for (const device of devices) {
+      const context = await page.context().browser()!.newContext();
+      const ios = await context.newPage();
+      await ios.route('**/assets/index-*.js', (route) => route.abort());
+      await ios.addInitScript(device);
+      await ios.goto(page.url());
+      await expect(ios.locator('.app-loading .app-spinner-ios span')).toHaveCount(8);
+      await expect(ios.locator('.app-loading svg')).toHaveCount(0);
+      await context.close();
+    }
   });
 
   test('a failing configuration keeps the loading view and is retried every 5 s', async ({
