@@ -72,6 +72,28 @@ async function phonePage(browser, siteid) {
   return { context, page, cdp };
 }
 
+/** Evaluates `expression` in the page through the protocol and returns its value. */
+async function evaluate(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+    awaitPromise: true,
+  });
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
+  return result.value;
+}
+
+/** Polls `expression` through the protocol until it gives a value other than undefined. */
+async function pollFor(cdp, expression, what, timeout = 60_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await evaluate(cdp, expression);
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${timeout / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /**
  * Milliseconds from navigation to the start page's marker being shown, cold, throttled, phone
  * viewport. The app runs as packaged (the Russian sample site opens its city choice).
@@ -92,18 +114,7 @@ async function timeToStart(browser, url) {
   await page.goto(url);
   // Polled through the protocol: Playwright's own waiting evaluates its helper script in the
   // page, which would run on the page's main thread while the app is still starting.
-  const deadline = Date.now() + 60_000;
-  let ms;
-  while (ms === undefined) {
-    if (Date.now() > deadline) throw new Error(`the start page of ${url} never showed`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    ({
-      result: { value: ms },
-    } = await cdp.send('Runtime.evaluate', {
-      expression: 'window.__shownAt',
-      returnByValue: true,
-    }));
-  }
+  const ms = await pollFor(cdp, 'window.__shownAt', `the start page of ${url}`);
   await context.close();
   return ms;
 }
@@ -117,7 +128,7 @@ const MENU_RUNS = Number(process.env.BENCH_MENU_RUNS ?? 5);
  */
 async function menuTimes(browser, url) {
   const siteid = `demo-ru~bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
-  const { context, page } = await phonePage(browser, siteid);
+  const { context, page, cdp } = await phonePage(browser, siteid);
   await page.route('**/config/android?*', async (route) => {
     const response = await route.fetch();
     const config = await response.json();
@@ -137,83 +148,94 @@ async function menuTimes(browser, url) {
     requestAnimationFrame(check);
   });
   await page.goto(url);
-  await page.waitForFunction(() => window.__menuAt !== undefined, undefined, { timeout: 60_000 });
-  const menuMs = await page.evaluate(() => window.__menuAt);
-  const tabs = await page.locator('[role="tab"]').count();
+  // Everything in the page goes through the protocol: Playwright's selector and waiting helpers
+  // would stay in the page and listen to every pointer, touch and mouse event of the timed tap.
+  const menuMs = await pollFor(cdp, 'window.__menuAt', 'the bench menu');
+  const tabs = await evaluate(cdp, `document.querySelectorAll('[role="tab"]').length`);
   if (tabs !== 41) throw new Error(`the bench menu shows ${tabs} tabs, not 41`);
   // The menu tab's pictures load first, so the switch is timed on its own.
-  await page
-    .waitForFunction(
-      () => document.querySelectorAll('[data-status="loading"]').length === 0,
-      undefined,
-      { timeout: 20_000 },
-    )
-    .catch(() => undefined);
+  await pollFor(
+    cdp,
+    `document.querySelectorAll('[data-status="loading"]').length === 0 || undefined`,
+    'the menu pictures',
+    20_000,
+  ).catch(() => undefined);
   // The web stand-in of the picture index saves its copy 0.5 s after the last write; devices
   // have no such step, so the switch is timed once it is over.
   await page.waitForTimeout(1500);
 
   // From the tap on the last tab to the next frame, which must show its cards: the browser's
   // own event timing (input delay, handlers and the frame after them).
-  await page.evaluate(() => {
-    window.__tapMs = 0;
+  await evaluate(
+    cdp,
+    `window.__tapMs = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (['pointerdown', 'pointerup', 'click'].includes(entry.name))
           window.__tapMs = Math.max(window.__tapMs, entry.duration);
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: false });
-  });
-  const far = page.locator('[role="tab"]').last();
-  await far.scrollIntoViewIfNeeded();
+    const far = [...document.querySelectorAll('[role="tab"]')].at(-1);
+    far.scrollIntoView({ block: 'nearest', inline: 'nearest' });`,
+  );
   await page.waitForTimeout(300);
-  // A plain tap on the tab, as on a phone: the locator's click runs its actionability checks in
-  // the page between the pointer events, which the event timing would count as the app's.
-  const box = await far.boundingBox();
-  if (!box) throw new Error('the last tab has no box');
+  const box = await evaluate(
+    cdp,
+    `(() => {
+      const rect = [...document.querySelectorAll('[role="tab"]')].at(-1).getBoundingClientRect();
+      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    })()`,
+  );
+  // A plain tap on the tab, as on a phone.
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  // Checked once afterwards: waiting for the cards would run Playwright's polling in the very
-  // frames being timed.
+  // Checked once afterwards: waiting for the cards would poll in the very frames being timed.
   await page.waitForTimeout(1000);
-  const switched = await page.evaluate(() =>
-    Boolean(document.querySelector('[data-testid="product-grid"] [data-testid="product-card"]')),
+  const switched = await evaluate(
+    cdp,
+    `Boolean(document.querySelector('[data-testid="product-grid"] [data-testid="product-card"]'))`,
   );
   if (!switched) throw new Error('the tap on the last tab showed no cards');
-  const switchMs = await page.evaluate(() => window.__tapMs);
+  const switchMs = await evaluate(cdp, 'window.__tapMs');
   await page.waitForTimeout(1500);
 
-  await page.evaluate(() => {
-    window.__longest = 0;
+  await evaluate(
+    cdp,
+    `window.__longest = 0;
     window.__gap = 0;
     window.__scrolling = true;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         window.__longest = Math.max(window.__longest, entry.duration);
     }).observe({ type: 'longtask' });
-    let last = performance.now();
-    const tick = (now) => {
-      window.__gap = Math.max(window.__gap, now - last);
-      last = now;
-      if (window.__scrolling) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+    {
+      let last = performance.now();
+      const tick = (now) => {
+        window.__gap = Math.max(window.__gap, now - last);
+        last = now;
+        if (window.__scrolling) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }`,
+  );
   await page.mouse.move(206, 700);
   for (let i = 0; i < 40; i += 1) {
     await page.mouse.wheel(0, 160);
     await page.waitForTimeout(40);
   }
   await page.waitForTimeout(500);
-  const scroll = await page.evaluate(() => {
-    window.__scrolling = false;
-    const scroller = document.querySelector('[data-testid="menu-scroller"]');
-    return {
-      longest: window.__longest,
-      gap: window.__gap,
-      top: scroller.scrollTop,
-      cards: document.querySelectorAll('[data-testid="product-card"]').length,
-    };
-  });
+  const scroll = await evaluate(
+    cdp,
+    `(() => {
+      window.__scrolling = false;
+      const scroller = document.querySelector('[data-testid="menu-scroller"]');
+      return {
+        longest: window.__longest,
+        gap: window.__gap,
+        top: scroller.scrollTop,
+        cards: document.querySelectorAll('[data-testid="product-card"]').length,
+      };
+    })()`,
+  );
   if (scroll.top < 2000) throw new Error(`scrolling moved the group only ${scroll.top} px`);
   await context.close();
   return { menuMs, switchMs, ...scroll };

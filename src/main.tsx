@@ -9,6 +9,7 @@ import './app.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp, MyAppState } from './app';
@@ -33,15 +34,20 @@ const state = new MyAppState(false, early);
 state.start();
 
 // The page shows its own start-up indicator until the configuration is applied; the root screen is
-// built then, so its first render is the application frame.
+// built then, so its first render is the application frame, drawn at once rather than in a
+// scheduler task of its own.
 const root = document.getElementById('root');
 if (root) {
-  const mount = () =>
-    createRoot(root).render(
-      <StrictMode>
-        <MyApp test={false} state={state} />
-      </StrictMode>,
+  const mount = () => {
+    const app = createRoot(root);
+    flushSync(() =>
+      app.render(
+        <StrictMode>
+          <MyApp test={false} state={state} />
+        </StrictMode>,
+      ),
     );
+  };
   const stop = state.subscribe(() => {
     if (state.loading) return;
     stop();
