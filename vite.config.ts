@@ -35,6 +35,12 @@ export default defineConfig(({ command, mode }) => {
     ],
     build: {
       target: 'es2022',
+      modulePreload: {
+        // The toolkit's own lazy modules ("p-…" chunks: gestures, tap and keyboard helpers) are
+        // loaded without preload links: each is a file or two, and the links cost the start-up
+        // more than the round trip they save.
+        resolveDependencies: (filename, deps) => (/(^|\/)p-[\w-]+\.js$/.test(filename) ? [] : deps),
+      },
       rolldownOptions: {
         // Ionic's component modules are pure definitions; without this every component stays in the bundle.
         treeshake: {

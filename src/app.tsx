@@ -1,4 +1,3 @@
-import { menuController } from '@ionic/core/components';
 import { IonApp } from '@ionic/react';
 import { colord } from 'colord';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
@@ -33,7 +32,6 @@ const RETRY_MS = 5000;
 // End-to-end tests drive screens and the account steps through these; production leaves them out.
 registerTestHook('navigation', navigation);
 registerTestHook('Autorization', Autorization);
-registerTestHook('menu', menuController);
 
 /** Hands the configuration to the models in their order; throws when a key has the wrong kind. */
 export function applyConfiguration(config: unknown): void {

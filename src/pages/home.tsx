@@ -13,6 +13,7 @@ import { lookMode } from '../platform/device';
 import { httpSend } from '../platform/http';
 import type { PictureSource } from '../platform/image-picker';
 import { push, type PushData } from '../platform/push';
+import { registerTestHook } from '../platform/test-hooks';
 import { showToast } from '../platform/toast';
 import { api, Ajax, decodeText } from '../services/ajax';
 import { Autorization } from '../services/autorization';
@@ -36,6 +37,9 @@ import { HomeBodyPage, MENU_ENTRY } from './home-body';
 import { changeMethodOfObtaining } from './method-of-obtaining';
 import { IonButton } from '../widgets/ionic/button';
 import { IonSpinner } from '../widgets/ionic/spinner';
+
+// End-to-end tests open the side menu through this; production leaves it out.
+registerTestHook('menu', menuController);
 
 // The method of obtaining lives beside the home screen; its callers know it by this file.
 export { changeMethodOfObtaining, toDelivery, toPickup } from './method-of-obtaining';

@@ -1,4 +1,4 @@
-import { createAnimation, menuController, type Animation } from '@ionic/core/components';
+import type { NavOptions } from '@ionic/core/components';
 import { createElement, type ReactElement } from 'react';
 
 import { onHardwareBack } from '../platform/app';
@@ -15,33 +15,6 @@ export type RouteGenerator = (name: string) => RouteMatch | null;
 
 type NavElement = HTMLIonNavElement;
 type Transition = 'route' | 'platform';
-
-interface AnimationOpts {
-  enteringEl: HTMLElement;
-  leavingEl?: HTMLElement;
-  direction?: string;
-}
-
-/** Routes slide up from the bottom over 250 ms and back down when closed, on every platform. */
-function slideFromBottom(_base: HTMLElement, opts: AnimationOpts): Animation {
-  const back = opts.direction === 'back';
-  const moving = back ? opts.leavingEl : opts.enteringEl;
-  const root = createAnimation().duration(250).easing('cubic-bezier(0.36,0.66,0.04,1)');
-  if (back && opts.enteringEl)
-    root.addAnimation(createAnimation().addElement(opts.enteringEl).fromTo('opacity', '1', '1'));
-  if (moving) {
-    const slide = createAnimation()
-      .addElement(moving)
-      .fromTo(
-        'transform',
-        back ? 'translateY(0)' : 'translateY(100%)',
-        back ? 'translateY(100%)' : 'translateY(0)',
-      );
-    if (!back) slide.beforeRemoveClass('ion-page-invisible');
-    root.addAnimation(slide);
-  }
-  return root;
-}
 
 /** A guard asked first by the hardware back button; returning true means it handled the press. */
 export type BackGuard = () => boolean;
@@ -99,16 +72,18 @@ export class Navigation {
   push(screen: () => ReactElement, transition: Transition = 'platform'): Promise<boolean> {
     const nav = this.nav;
     if (!nav) return Promise.resolve(false);
-    return nav.push(this.guarded(screen), undefined, this.options(transition));
+    return this.options(transition).then((options) =>
+      nav.push(this.guarded(screen), undefined, options),
+    );
   }
 
   /** Puts a screen in place of the top one (the top is removed once the new one is shown). */
   async replace(screen: () => ReactElement, transition: Transition = 'platform'): Promise<boolean> {
     const nav = this.nav;
     if (!nav) return false;
-    const length = await nav.getLength();
-    if (length === 0) return nav.setRoot(this.guarded(screen), undefined, this.options(transition));
-    const done = await nav.push(this.guarded(screen), undefined, this.options(transition));
+    const [length, options] = await Promise.all([nav.getLength(), this.options(transition)]);
+    if (length === 0) return nav.setRoot(this.guarded(screen), undefined, options);
+    const done = await nav.push(this.guarded(screen), undefined, options);
     await nav.removeIndex(length - 1, 1, { animated: false });
     return done;
   }
@@ -116,7 +91,9 @@ export class Navigation {
   setRoot(screen: () => ReactElement, transition: Transition = 'platform'): Promise<boolean> {
     const nav = this.nav;
     if (!nav) return Promise.resolve(false);
-    return nav.setRoot(this.guarded(screen), undefined, this.options(transition));
+    return this.options(transition).then((options) =>
+      nav.setRoot(this.guarded(screen), undefined, options),
+    );
   }
 
   /** Closes the top screen; nothing happens on the last one. */
@@ -146,9 +123,13 @@ export class Navigation {
       if (overlay.backdropDismiss !== false) await overlay.dismiss(undefined, 'backdrop');
       return;
     }
-    if (await menuController.isOpen()) {
-      await menuController.close();
-      return;
+    // The side menu's controller loads with the screen that has one.
+    if (document.querySelector('ion-menu')) {
+      const { menuController } = await import('@ionic/core/components');
+      if (await menuController.isOpen()) {
+        await menuController.close();
+        return;
+      }
     }
     if (await this.pop()) return;
     for (let i = this.guards.length - 1; i >= 0; i -= 1) {
@@ -168,10 +149,11 @@ export class Navigation {
     return () => createElement(ScreenBoundary, { fallback: back }, screen());
   }
 
-  private options(transition: Transition) {
-    return transition === 'route'
-      ? { animated: true, animationBuilder: slideFromBottom }
-      : { animated: true };
+  // The route transition's code loads with the first route opened, not with the first screen.
+  private async options(transition: Transition): Promise<NavOptions> {
+    if (transition !== 'route') return { animated: true };
+    const { slideFromBottom } = await import('./route-animation');
+    return { animated: true, animationBuilder: slideFromBottom };
   }
 }
 
