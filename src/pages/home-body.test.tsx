@@ -185,14 +185,14 @@ describe('HomeBodyPage', () => {
     expect(screen.container.textContent).not.toContain('Omelette');
   });
 
-  it('draws the first card once, out of sight, while the menu tab is idle; never on a group tab', async () => {
+  it('draws the first card once, unseen, while the menu tab is idle; never on a group tab', async () => {
     const added: HTMLElement[] = [];
     const observer = new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes)
           if (node instanceof HTMLElement && node.dataset.testid === 'card-warm-up') {
             added.push(node);
-            expect(getComputedStyle(node).visibility).toBe('hidden');
+            expect(getComputedStyle(node).opacity).toBe('0');
           }
     });
     observer.observe(document.body, { childList: true, subtree: true });

@@ -580,9 +580,10 @@ function whenIdle(step: () => void): () => void {
 }
 
 /**
- * Draws the menu's first product card once, out of sight, when the page is first idle, and
- * removes it after one frame: the first group opened then finds the cards' code compiled and
- * their styles and fonts ready, instead of paying for them on the tap.
+ * Draws the menu's first product card once, fully transparent, when the page is first idle, and
+ * removes it after one frame: the first group opened then finds the cards' code compiled, their
+ * styles and fonts ready and their icons' drawings prepared (a hidden element would not be
+ * painted), instead of paying for them on the tap.
  */
 const CardWarmUp = memo(function CardWarmUp({
   groups,
@@ -614,7 +615,7 @@ const CardWarmUp = memo(function CardWarmUp({
         top: 0,
         left: 0,
         width,
-        visibility: 'hidden',
+        opacity: 0,
         pointerEvents: 'none',
       }}
     >
