@@ -30,8 +30,13 @@ export default defineConfig(({ command, mode }) => {
       demoBackend(),
       sqlWasm(),
       ionicPureWrappers(),
-      // The home screen is the first screen of every returning customer.
-      compileHints([/\/src\/pages\/home\.tsx$/]),
+      // The home screen is the first screen of every returning customer. The banner carousel and
+      // the toolkit's tap, focus and gesture helpers handle the first touch anywhere on it.
+      compileHints([
+        /\/src\/pages\/home\.tsx$/,
+        /\/node_modules\/swiper\//,
+        /\/node_modules\/@ionic\/core\/components\/p-(DNT7yQ4z|BmVRXR1y|D0YpjgON)\.js$/,
+      ]),
     ],
     build: {
       target: 'es2022',
