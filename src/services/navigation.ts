@@ -25,6 +25,9 @@ export type BackGuard = () => boolean;
  */
 export class Navigation {
   private nav: NavElement | null = null;
+  // The options of the steps asked for so far; each step waits for those before it, so the
+  // navigator gets the steps in the order they were asked for.
+  private ordered: Promise<unknown> = Promise.resolve();
   private routes: RouteGenerator = () => null;
   private readonly guards: BackGuard[] = [];
   private unsubscribeBack: (() => void) | null = null;
@@ -81,7 +84,8 @@ export class Navigation {
   async replace(screen: () => ReactElement, transition: Transition = 'platform'): Promise<boolean> {
     const nav = this.nav;
     if (!nav) return false;
-    const [length, options] = await Promise.all([nav.getLength(), this.options(transition)]);
+    const options = await this.options(transition);
+    const length = await nav.getLength();
     if (length === 0) return nav.setRoot(this.guarded(screen), undefined, options);
     const done = await nav.push(this.guarded(screen), undefined, options);
     await nav.removeIndex(length - 1, 1, { animated: false });
@@ -150,10 +154,14 @@ export class Navigation {
   }
 
   // The route transition's code loads with the first route opened, not with the first screen.
-  private async options(transition: Transition): Promise<NavOptions> {
-    if (transition !== 'route') return { animated: true };
-    const { slideFromBottom } = await import('./route-animation');
-    return { animated: true, animationBuilder: slideFromBottom };
+  private options(transition: Transition): Promise<NavOptions> {
+    const options = this.ordered.then(async (): Promise<NavOptions> => {
+      if (transition !== 'route') return { animated: true };
+      const { slideFromBottom } = await import('./route-animation');
+      return { animated: true, animationBuilder: slideFromBottom };
+    });
+    this.ordered = options.catch(() => undefined);
+    return options;
   }
 }
 
