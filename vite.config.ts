@@ -31,7 +31,8 @@ export default defineConfig(({ command, mode }) => {
       sqlWasm(),
       ionicPureWrappers(),
       // The home screen is the first screen of every returning customer. The banner carousel and
-      // the toolkit's tap, focus and gesture helpers handle the first touch anywhere on it.
+      // the toolkit's tap, focus and gesture helpers handle the first touch anywhere on it (the
+      // helpers' file names are those of the installed toolkit; another version only loses the hint).
       compileHints([
         /\/src\/pages\/home\.tsx$/,
         /\/node_modules\/swiper\//,

@@ -121,6 +121,9 @@ async function timeToStart(browser, url) {
 
 const MENU_RUNS = Number(process.env.BENCH_MENU_RUNS ?? 5);
 
+/** The page-side expression of the menu's last tab, the one the bench taps. */
+const LAST_TAB = `[...document.querySelectorAll('[role="tab"]')].at(-1)`;
+
 /**
  * The stand-in's benchmark menu (40 groups of 25 products) in a private copy of the Russian
  * site: the configuration gets a place "bench" (a copy of its first place), which is stored as
@@ -175,14 +178,13 @@ async function menuTimes(browser, url) {
           window.__tapMs = Math.max(window.__tapMs, entry.duration);
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: false });
-    const far = [...document.querySelectorAll('[role="tab"]')].at(-1);
-    far.scrollIntoView({ block: 'nearest', inline: 'nearest' });`,
+    ${LAST_TAB}.scrollIntoView({ block: 'nearest', inline: 'nearest' });`,
   );
   await page.waitForTimeout(300);
   const box = await evaluate(
     cdp,
     `(() => {
-      const rect = [...document.querySelectorAll('[role="tab"]')].at(-1).getBoundingClientRect();
+      const rect = ${LAST_TAB}.getBoundingClientRect();
       return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
     })()`,
   );
