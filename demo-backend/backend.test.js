@@ -428,9 +428,10 @@ describe('accounts', () => {
 describe('pictures', () => {
   it('answers any picture name with cache headers, and 304 to its ETag', async () => {
     for (const [path, type] of [
-      ['pics/picture/300/pizza.jpg', 'image/svg+xml'],
+      ['pics/picture/300/pizza.jpg', 'image/png'],
       ['pics/banner/512/banner-ru.png', 'image/png'],
-      ['pics/review/100/photo%20one.jpg', 'image/svg+xml'],
+      ['pics/review/100/photo%20one.jpg', 'image/png'],
+      ['pics/picture/64/pattern-en.svg', 'image/svg+xml'],
       ['static/images/favicons/demo-ru~t1/favicon-32x32.png', 'image/png'],
     ]) {
       const answer = await fetch(`${origin}/backend/${path}`);

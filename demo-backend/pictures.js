@@ -1,7 +1,7 @@
 // @ts-check
 /**
- * Generated stand-in pictures: a PNG of one colour for names ending in ".png", otherwise an SVG
- * with a coloured rectangle and the name's initial. The colour follows from the name, so the same
+ * Generated stand-in pictures: an SVG with a coloured rectangle and the name's initial for names
+ * ending in ".svg", otherwise a PNG of one colour with a lighter centre. The colour follows from the name, so the same
  * name always gives the same picture (and ETag).
  */
 
@@ -137,7 +137,9 @@ function picture(name, size) {
   const hit = cache.get(key);
   if (hit) return hit;
   const h = hue(name);
-  const isPng = /\.png$/i.test(name);
+  // Photos (".jpg" and the like) are raster pictures, as a real back end's are: an SVG is parsed
+  // and laid out as a document of its own on the page's main thread.
+  const isPng = !/\.svg$/i.test(name);
   const body = isPng
     ? png(size, hslToRgb(h, 0.6, 0.5), hslToRgb(h, 0.6, 0.75))
     : svg(size, name, h);
