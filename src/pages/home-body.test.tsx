@@ -144,12 +144,12 @@ function groups(): MenuGroup[] {
   ];
 }
 
-async function body(tab = 0, onTab = vi.fn()) {
+async function body(tab = 0, onTab = vi.fn(), entries = groups()) {
   const screen = await render(
     <LocalizationScope.Provider value={localizations}>
       <div style={{ position: 'relative', height: 700 }}>
         <HomeBodyPage
-          groups={groups()}
+          groups={entries}
           tab={tab}
           onTab={onTab}
           openDrawer={() => undefined}
@@ -184,6 +184,36 @@ describe('HomeBodyPage', () => {
     await expect.element(screen.getByText('Margherita')).toBeVisible();
     expect(screen.container.textContent).not.toContain('Omelette');
   });
+
+  it.each([
+    [412, 1],
+    [1300, 3],
+  ])(
+    'lays out the cards of a %i px wide screen in %i column(s) of 160 px rows',
+    async (width, columns) => {
+      await page.viewport(width, 915);
+      try {
+        const pizza: MenuGroup = {
+          ...groups()[1]!,
+          goods: ['1', '2', '3', '4'].map((id) => product(id, `Pizza ${id}`)),
+        };
+        const { screen } = await body(1, vi.fn(), [MENU_ENTRY, pizza]);
+        await expect.element(screen.getByText('Pizza 4')).toBeInTheDocument();
+        const grid = screen.getByTestId('product-grid').element().getBoundingClientRect();
+        const cards = [...screen.container.querySelectorAll('[data-testid="product-card"]')].map(
+          (card) => card.getBoundingClientRect(),
+        );
+        cards.forEach((card, i) => {
+          expect(card.height).toBe(160);
+          expect(card.width).toBeCloseTo(grid.width / columns, 0);
+          expect(card.top - grid.top).toBe(Math.floor(i / columns) * 160);
+          expect(card.left - grid.left).toBeCloseTo((i % columns) * (grid.width / columns), 0);
+        });
+      } finally {
+        await page.viewport(412, 915);
+      }
+    },
+  );
 
   it('draws the first card once, unseen, while the menu tab is idle; never on a group tab', async () => {
     const added: HTMLElement[] = [];

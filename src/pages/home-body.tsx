@@ -718,11 +718,16 @@ const ProductGrid = memo(function ProductGrid({
     <>
       <div
         data-testid="product-grid"
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, 1fr)`,
-          gridAutoRows: CARD_HEIGHT,
-        }}
+        // One column is a plain block of cards: adding cards to a grid lays out all of its items again.
+        style={
+          columns > 1
+            ? {
+                display: 'grid',
+                gridTemplateColumns: `repeat(${columns}, 1fr)`,
+                gridAutoRows: CARD_HEIGHT,
+              }
+            : undefined
+        }
       >
         {cards}
       </div>
