@@ -125,6 +125,78 @@ const MENU_RUNS = Number(process.env.BENCH_MENU_RUNS ?? 5);
 const LAST_TAB = `[...document.querySelectorAll('[role="tab"]')].at(-1)`;
 
 /**
+ * Scrolls the shown group by 6,400 px (or to its end) and returns the longest main-thread task and
+ * the longest gap between frames meanwhile. "swipe" moves the group frame by frame at 3.5 px/ms,
+ * as a quick touch scroll does (headless Chromium does not scroll from synthetic touches);
+ * "wheel" turns the mouse wheel over the cards, 160 px every 40 ms.
+ */
+async function scrollTimes(cdp, page, how) {
+  await evaluate(
+    cdp,
+    `window.__longest = 0;
+    window.__gap = 0;
+    window.__scrolling = true;
+    window.__observer?.disconnect();
+    window.__observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longest = Math.max(window.__longest, entry.duration);
+    });
+    window.__observer.observe({ type: 'longtask' });
+    {
+      let last = performance.now();
+      const tick = (now) => {
+        window.__gap = Math.max(window.__gap, now - last);
+        last = now;
+        if (window.__scrolling) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }`,
+  );
+  const from = await evaluate(
+    cdp,
+    `document.querySelector('[data-testid="menu-scroller"]').scrollTop`,
+  );
+  if (how === 'swipe') {
+    await evaluate(
+      cdp,
+      `new Promise((done) => {
+        const scroller = document.querySelector('[data-testid="menu-scroller"]');
+        const start = performance.now();
+        const step = (now) => {
+          const moved = Math.min(6400, (now - start) * 3.5);
+          scroller.scrollTop = ${from} + moved;
+          const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          if (moved < 6400 && !end) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      })`,
+    );
+  } else {
+    await page.mouse.move(206, 700);
+    for (let i = 0; i < 40; i += 1) {
+      await page.mouse.wheel(0, 160);
+      await page.waitForTimeout(40);
+    }
+  }
+  await page.waitForTimeout(500);
+  const scroll = await evaluate(
+    cdp,
+    `(() => {
+      window.__scrolling = false;
+      return {
+        longest: window.__longest,
+        gap: window.__gap,
+        top: document.querySelector('[data-testid="menu-scroller"]').scrollTop,
+      };
+    })()`,
+  );
+  if (scroll.top - from < 2000)
+    throw new Error(`scrolling (${how}) moved the group only ${scroll.top - from} px`);
+  return scroll;
+}
+
+/**
  * The stand-in's benchmark menu (40 groups of 25 products) in a private copy of the Russian
  * site: the configuration gets a place "bench" (a copy of its first place), which is stored as
  * the chosen place, so the app opens its menu at start. Throttled, phone viewport.
@@ -200,47 +272,21 @@ async function menuTimes(browser, url) {
   const switchMs = await evaluate(cdp, 'window.__tapMs');
   await page.waitForTimeout(1500);
 
-  await evaluate(
-    cdp,
-    `window.__longest = 0;
-    window.__gap = 0;
-    window.__scrolling = true;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longest = Math.max(window.__longest, entry.duration);
-    }).observe({ type: 'longtask' });
-    {
-      let last = performance.now();
-      const tick = (now) => {
-        window.__gap = Math.max(window.__gap, now - last);
-        last = now;
-        if (window.__scrolling) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    }`,
-  );
-  await page.mouse.move(206, 700);
-  for (let i = 0; i < 40; i += 1) {
-    await page.mouse.wheel(0, 160);
-    await page.waitForTimeout(40);
-  }
-  await page.waitForTimeout(500);
-  const scroll = await evaluate(
-    cdp,
-    `(() => {
-      window.__scrolling = false;
-      const scroller = document.querySelector('[data-testid="menu-scroller"]');
-      return {
-        longest: window.__longest,
-        gap: window.__gap,
-        top: scroller.scrollTop,
-        cards: document.querySelectorAll('[data-testid="product-card"]').length,
-      };
-    })()`,
-  );
-  if (scroll.top < 2000) throw new Error(`scrolling moved the group only ${scroll.top} px`);
+  const swipe = await scrollTimes(cdp, page, 'swipe');
+  // The wheel, as on a desktop, on the tab before: the cards passing under the pointer add hover
+  // changes (pointer and mouse out/over events, hit tests) to the frames.
+  await evaluate(cdp, `[...document.querySelectorAll('[role="tab"]')].at(-2).click()`);
+  await page.waitForTimeout(1500);
+  const wheel = await scrollTimes(cdp, page, 'wheel');
   await context.close();
-  return { menuMs, switchMs, ...scroll };
+  return {
+    menuMs,
+    switchMs,
+    longest: swipe.longest,
+    gap: swipe.gap,
+    wheelLongest: wheel.longest,
+    wheelGap: wheel.gap,
+  };
 }
 
 async function serve(outDir, configFile) {
@@ -268,8 +314,13 @@ function printMenus(menus) {
     `  switch to tab 40 + cards:  ${median(menus.map((m) => m.switchMs)).toFixed(0)} ms  [${list('switchMs')}] (target < 100 ms)`,
   );
   const longest = worst('longest');
+  const wheelLongest = worst('wheelLongest');
+  const task = (ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms');
   console.log(
-    `  longest task scrolling:    ${longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms'} (target: none over 50 ms); longest frame gap ${worst('gap').toFixed(0)} ms`,
+    `  longest task scrolling:    ${task(longest)} swiping (target: none over 50 ms); longest frame gap ${worst('gap').toFixed(0)} ms`,
+  );
+  console.log(
+    `                             ${task(wheelLongest)} with the mouse wheel; longest frame gap ${worst('wheelGap').toFixed(0)} ms`,
   );
 }
 
