@@ -7,12 +7,19 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { preview } from 'vite';
 
+import { launchPipeBrowser } from './pipe-browser.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // BENCH_ONLY=menu runs the menu figures alone (no start-up sizes or times); BENCH_ONLY=start the
 // start-up figures alone.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const THROTTLE = 4;
+const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -94,28 +101,42 @@ async function pollFor(cdp, expression, what, timeout = 60_000) {
   }
 }
 
+/** Sets `window.__shownAt` in the first frame in which the start page's marker has a box. */
+const SHOWN_SCRIPT = `(() => {
+  const check = () => {
+    const el = document.querySelector('[data-start-page]');
+    if (el && el.getClientRects().length > 0) {
+      window.__shownAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
 /**
  * Milliseconds from navigation to the start page's marker being shown, cold, throttled, phone
- * viewport. The app runs as packaged (the Russian sample site opens its city choice).
+ * viewport, in a page driven over the bare protocol pipe. The app runs as packaged (the Russian
+ * sample site opens its city choice).
  */
 async function timeToStart(browser, url) {
-  const { context, page, cdp } = await phonePage(browser);
-  await page.addInitScript(() => {
-    const check = () => {
-      const el = document.querySelector('[data-start-page]');
-      if (el && el.getClientRects().length > 0) {
-        window.__shownAt = performance.now();
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+  const page = await browser.newPage({
+    width: 412,
+    height: 915,
+    deviceScaleFactor: 2.6,
+    throttle: THROTTLE,
+    startScript: SHOWN_SCRIPT,
   });
   await page.goto(url);
-  // Polled through the protocol: Playwright's own waiting evaluates its helper script in the
-  // page, which would run on the page's main thread while the app is still starting.
-  const ms = await pollFor(cdp, 'window.__shownAt', `the start page of ${url}`);
-  await context.close();
+  // Asked four times a second: each question is a small task on the page's main thread.
+  const deadline = Date.now() + 60_000;
+  let ms;
+  while (ms === undefined) {
+    if (Date.now() > deadline) throw new Error(`the start page of ${url}: not within 60 s`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    ms = await page.value('window.__shownAt');
+  }
+  await page.close();
   return ms;
 }
 
@@ -329,10 +350,7 @@ async function main() {
   const emptyOut = join(root, 'bench/out/empty');
   build(['--mode', 'e2e', '--outDir', appOut, '--emptyOutDir']);
   if (ONLY === 'menu') {
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
     const appServer = await serve(appOut, join(root, 'vite.config.ts'));
     const menus = [];
     for (let i = 0; i < MENU_RUNS; i += 1) menus.push(await menuTimes(browser, appServer.url));
@@ -353,18 +371,20 @@ async function main() {
     `  empty: JS ${(empty.js / 1024).toFixed(1)} KB, CSS ${(empty.css / 1024).toFixed(1)} KB`,
   );
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
   const appServer = await serve(appOut, join(root, 'vite.config.ts'));
   const emptyServer = await serve(emptyOut, join(root, 'bench/vite.empty.config.ts'));
   const appTimes = [];
   const emptyTimes = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    appTimes.push(await timeToStart(browser, appServer.url));
-    emptyTimes.push(await timeToStart(browser, emptyServer.url));
+  const pipe = await launchPipeBrowser(findChromium(), BROWSER_ARGS);
+  try {
+    for (let i = 0; i < RUNS; i += 1) {
+      appTimes.push(await timeToStart(pipe, appServer.url));
+      emptyTimes.push(await timeToStart(pipe, emptyServer.url));
+    }
+  } finally {
+    await pipe.close();
   }
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
   const menus = [];
   if (ONLY !== 'start') {
     for (let i = 0; i < MENU_RUNS; i += 1) menus.push(await menuTimes(browser, appServer.url));
@@ -376,7 +396,7 @@ async function main() {
   const appMs = median(appTimes);
   const emptyMs = median(emptyTimes);
   console.log(
-    `time to start page, ${THROTTLE}x CPU throttling, phone viewport, median of ${RUNS} cold runs`,
+    `time to start page, ${THROTTLE}x CPU throttling, phone viewport, bare protocol pipe, median of ${RUNS} cold runs`,
   );
   console.log(`  app:   ${appMs.toFixed(0)} ms  [${appTimes.map((t) => t.toFixed(0)).join(', ')}]`);
   console.log(
