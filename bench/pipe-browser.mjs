@@ -54,7 +54,6 @@ export async function launchPipeBrowser(executablePath, args = []) {
     });
 
   return {
-    send,
     /**
      * A fresh profile and page: phone viewport and touch, `throttle`x CPU throttling and
      * `startScript` run at the start of every document.

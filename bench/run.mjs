@@ -15,6 +15,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // start-up figures alone.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const THROTTLE = 4;
+/** The phone the pages are shown on (CSS pixels). */
+const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.6 };
 const BROWSER_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -63,8 +65,8 @@ function median(values) {
  */
 async function phonePage(browser, siteid) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
   });
@@ -90,15 +92,20 @@ async function evaluate(cdp, expression) {
   return result.value;
 }
 
-/** Polls `expression` through the protocol until it gives a value other than undefined. */
-async function pollFor(cdp, expression, what, timeout = 60_000) {
+/** Calls `read` every `interval` ms until it gives a value other than undefined. */
+async function poll(read, what, timeout = 60_000, interval = 50) {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const value = await evaluate(cdp, expression);
+    const value = await read();
     if (value !== undefined) return value;
     if (Date.now() > deadline) throw new Error(`${what}: not within ${timeout / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, interval));
   }
+}
+
+/** Polls `expression` through the protocol until it gives a value other than undefined. */
+function pollFor(cdp, expression, what, timeout) {
+  return poll(() => evaluate(cdp, expression), what, timeout);
 }
 
 /** Sets `window.__shownAt` in the first frame in which the start page's marker has a box. */
@@ -120,30 +127,25 @@ const SHOWN_SCRIPT = `(() => {
  * sample site opens its city choice).
  */
 async function timeToStart(browser, url) {
-  const page = await browser.newPage({
-    width: 412,
-    height: 915,
-    deviceScaleFactor: 2.6,
-    throttle: THROTTLE,
-    startScript: SHOWN_SCRIPT,
-  });
+  const page = await browser.newPage({ ...PHONE, throttle: THROTTLE, startScript: SHOWN_SCRIPT });
   await page.goto(url);
   // Asked four times a second: each question is a small task on the page's main thread.
-  const deadline = Date.now() + 60_000;
-  let ms;
-  while (ms === undefined) {
-    if (Date.now() > deadline) throw new Error(`the start page of ${url}: not within 60 s`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    ms = await page.value('window.__shownAt');
-  }
+  const ms = await poll(
+    () => page.value('window.__shownAt'),
+    `the start page of ${url}`,
+    60_000,
+    250,
+  );
   await page.close();
   return ms;
 }
 
 const MENU_RUNS = Number(process.env.BENCH_MENU_RUNS ?? 5);
 
-/** The page-side expression of the menu's last tab, the one the bench taps. */
-const LAST_TAB = `[...document.querySelectorAll('[role="tab"]')].at(-1)`;
+/** The page-side expression of the menu's `n`th tab from the end. */
+const tabFromEnd = (n) => `[...document.querySelectorAll('[role="tab"]')].at(-${n})`;
+/** The menu's last tab, the one the bench taps. */
+const LAST_TAB = tabFromEnd(1);
 
 /**
  * Scrolls the shown group by 6,400 px (or to its end) and returns the longest main-thread task and
@@ -296,7 +298,7 @@ async function menuTimes(browser, url) {
   const swipe = await scrollTimes(cdp, page, 'swipe');
   // The wheel, as on a desktop, on the tab before: the cards passing under the pointer add hover
   // changes (pointer and mouse out/over events, hit tests) to the frames.
-  await evaluate(cdp, `[...document.querySelectorAll('[role="tab"]')].at(-2).click()`);
+  await evaluate(cdp, `${tabFromEnd(2)}.click()`);
   await page.waitForTimeout(1500);
   const wheel = await scrollTimes(cdp, page, 'wheel');
   await context.close();
@@ -345,16 +347,25 @@ function printMenus(menus) {
   );
 }
 
+/** The menu figures of `MENU_RUNS` cold runs, in a Playwright-driven browser (taps and wheel). */
+async function runMenus(url) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
+  try {
+    const menus = [];
+    for (let i = 0; i < MENU_RUNS; i += 1) menus.push(await menuTimes(browser, url));
+    return menus;
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const appOut = join(root, 'bench/out/app');
   const emptyOut = join(root, 'bench/out/empty');
   build(['--mode', 'e2e', '--outDir', appOut, '--emptyOutDir']);
   if (ONLY === 'menu') {
-    const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
     const appServer = await serve(appOut, join(root, 'vite.config.ts'));
-    const menus = [];
-    for (let i = 0; i < MENU_RUNS; i += 1) menus.push(await menuTimes(browser, appServer.url));
-    await browser.close();
+    const menus = await runMenus(appServer.url);
     await appServer.server.close();
     printMenus(menus);
     return;
@@ -384,12 +395,7 @@ async function main() {
   } finally {
     await pipe.close();
   }
-  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
-  const menus = [];
-  if (ONLY !== 'start') {
-    for (let i = 0; i < MENU_RUNS; i += 1) menus.push(await menuTimes(browser, appServer.url));
-  }
-  await browser.close();
+  const menus = ONLY === 'start' ? [] : await runMenus(appServer.url);
   await appServer.server.close();
   await emptyServer.server.close();
 

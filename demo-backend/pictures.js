@@ -1,8 +1,8 @@
 // @ts-check
 /**
  * Generated stand-in pictures: an SVG with a coloured rectangle and the name's initial for names
- * ending in ".svg", otherwise a PNG of one colour with a lighter centre. The colour follows from the name, so the same
- * name always gives the same picture (and ETag).
+ * ending in ".svg", otherwise a PNG of one colour with a lighter centre. The colour follows from
+ * the name, so the same name always gives the same picture (and ETag).
  */
 
 import { createHash } from 'node:crypto';
