@@ -179,6 +179,33 @@ describe('HomeBodyPage', () => {
     expect(onTab).toHaveBeenCalledWith(2);
   });
 
+  it.each([
+    ['lifts where it went down', 0, true, true],
+    ['moved 30 px, a scroll of the row', 30, true, false],
+    ['ends uncancellably (the browser scrolled)', 0, false, false],
+  ])(
+    'a touch on a tab that %s selects it on the touch end: %s',
+    async (_case, moved, cancelable, selects) => {
+      const { screen, onTab } = await body();
+      const tab = screen.container.querySelectorAll<HTMLElement>('[role="tab"]')[2]!;
+      const rect = tab.getBoundingClientRect();
+      const at = (dx: number) =>
+        new Touch({ identifier: 1, target: tab, clientX: rect.x + 5 + dx, clientY: rect.y + 5 });
+      tab.dispatchEvent(
+        new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [at(0)] }),
+      );
+      const end = new TouchEvent('touchend', {
+        bubbles: true,
+        cancelable,
+        changedTouches: [at(moved)],
+      });
+      tab.dispatchEvent(end);
+      // A cancelled end is the one whose click the browser drops.
+      expect(end.defaultPrevented).toBe(selects);
+      expect(onTab.mock.calls).toEqual(selects ? [[2]] : []);
+    },
+  );
+
   it("shows only the selected group's cards", async () => {
     const { screen } = await body(1);
     await expect.element(screen.getByText('Margherita')).toBeVisible();

@@ -470,6 +470,9 @@ const MenuToolbar = memo(function MenuToolbar({
   );
 });
 
+/** How far a touch may move, in CSS pixels, and still count as a tap. */
+const TAP_SLOP = 10;
+
 const TabButton = memo(function TabButton({
   index,
   label,
@@ -511,8 +514,35 @@ const TabStrip = memo(function TabStrip({
   raised: boolean;
   onTab: (index: number) => void;
 }) {
+  // A touch that lifts where it went down selects its tab at once: the browser's click would
+  // follow only after its mouse emulation, a round trip and several events later. Cancelling the
+  // touch's end drops that click; where the end cannot be cancelled (the row was scrolled) or for
+  // mice, keys and screen readers, the click selects the tab as before.
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (event: TouchEvent) => {
+    const point = event.touches.length === 1 ? event.touches[0] : undefined;
+    touch.current = point ? { x: point.clientX, y: point.clientY } : null;
+  };
+  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
+    const start = touch.current;
+    const point = event.changedTouches[0];
+    touch.current = null;
+    if (!start || !point || !event.cancelable) return;
+    if (Math.hypot(point.clientX - start.x, point.clientY - start.y) > TAP_SLOP) return;
+    const tab = (event.target as Element).closest<HTMLElement>('[role="tab"]');
+    if (!tab || !event.currentTarget.contains(tab)) return;
+    event.preventDefault();
+    onTab(Number(tab.dataset.tab));
+  };
   return (
-    <div ref={ref} role="tablist" className={raised ? 'app-menu-tabs raised' : 'app-menu-tabs'}>
+    <div
+      ref={ref}
+      role="tablist"
+      className={raised ? 'app-menu-tabs raised' : 'app-menu-tabs'}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => (touch.current = null)}
+    >
       {groups.map((entry, index) => (
         <TabButton
           key={`${index}:${entry.groupid}`}
