@@ -523,14 +523,14 @@ const TabStrip = memo(function TabStrip({
     const point = event.touches.length === 1 ? event.touches[0] : undefined;
     touch.current = point ? { x: point.clientX, y: point.clientY } : null;
   };
-  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
+  const onTouchEnd = (event: TouchEvent) => {
     const start = touch.current;
     const point = event.changedTouches[0];
     touch.current = null;
     if (!start || !point || !event.cancelable) return;
     if (Math.hypot(point.clientX - start.x, point.clientY - start.y) > TAP_SLOP) return;
     const tab = (event.target as Element).closest<HTMLElement>('[role="tab"]');
-    if (!tab || !event.currentTarget.contains(tab)) return;
+    if (!tab) return;
     event.preventDefault();
     onTab(Number(tab.dataset.tab));
   };
