@@ -1,4 +1,10 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The Capacitor CLI runs through npx (it needs Node 22), so its config type is not installed here.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 // App id and name are settings: APP_ID and APP_NAME when syncing (see README).
 const config: CapacitorConfig = {
