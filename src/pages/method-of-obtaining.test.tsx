@@ -49,7 +49,7 @@ const LINE = {
   additions: [],
 };
 
-interface OutletSpec {
+interface OutletFixture {
   addressid: string;
   address?: string;
   latitude?: number;
@@ -58,7 +58,7 @@ interface OutletSpec {
   metro?: string;
 }
 
-function outlet({ addressid, address, latitude, longitude, ...rest }: OutletSpec) {
+function outlet({ addressid, address, latitude, longitude, ...rest }: OutletFixture) {
   return {
     addressid,
     address: address ?? `адрес ${addressid}`,
@@ -69,7 +69,7 @@ function outlet({ addressid, address, latitude, longitude, ...rest }: OutletSpec
 
 /** Places as [placeid, cityid, flags, outlets]. */
 function sitePlaces(
-  places: Array<[string, string, { delivery?: boolean; pickup?: boolean }, OutletSpec[]]>,
+  places: Array<[string, string, { delivery?: boolean; pickup?: boolean }, OutletFixture[]]>,
 ): void {
   PlacesData.init(
     places.map(([placeid, cityid, flags, outlets]) =>

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import {
   AppLocalizations,
   AppLocalizationsDelegate,
-  FallbackIosLocalisationsDelegate,
   localeForLanguage,
 } from './localization';
 
@@ -46,7 +45,7 @@ describe('locale of a run', () => {
     expect(localeForLanguage(lang)).toEqual({ languageCode, countryCode });
   });
 
-  it('the loaders support what they should and never reload', () => {
+  it('the loader supports what it should and never reloads', () => {
     expect(AppLocalizationsDelegate.isSupported({ languageCode: 'ru', countryCode: 'US' })).toBe(
       true,
     );
@@ -54,7 +53,5 @@ describe('locale of a run', () => {
       false,
     );
     expect(AppLocalizationsDelegate.shouldReload()).toBe(false);
-    expect(FallbackIosLocalisationsDelegate.isSupported()).toBe(true);
-    expect(FallbackIosLocalisationsDelegate.load().backButtonText).toBe('Back');
   });
 });

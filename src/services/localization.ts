@@ -62,19 +62,6 @@ export const AppLocalizationsDelegate = {
   },
 };
 
-/** The built-in texts of the toolkit's iOS-look controls: its US English set, for every locale. */
-export const FallbackIosLocalisationsDelegate = {
-  isSupported(): boolean {
-    return true;
-  },
-  load(): { backButtonText: string; cancelButtonText: string } {
-    return { backButtonText: 'Back', cancelButtonText: 'Cancel' };
-  },
-  shouldReload(): boolean {
-    return false;
-  },
-};
-
 /** The one locale of a run: Russian for "lang" "ru", English for anything else. */
 export function localeForLanguage(lang: string | null | undefined): Locale {
   return lang === 'ru'
