@@ -27,6 +27,8 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
+      // Logging goes through src/services/log.ts, which is silent in production builds.
+      'no-console': 'error',
       // Platform plugins are reached only through src/platform.
       'no-restricted-imports': [
         'error',
@@ -50,6 +52,10 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/platform/log.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: [

@@ -10,6 +10,8 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig({ ...env, mode: 'test' }), {
     test: {
       include: ['src/**/*.test.{ts,tsx}'],
+      // Failure paths log on purpose; their lines are shown only for a test that fails.
+      silent: 'passed-only',
       browser: {
         enabled: true,
         headless: true,

@@ -26,6 +26,7 @@ import { chooseStartPage, type StartPage } from './start-page';
 import { openStore, requestConfiguration, type EarlyStart } from './startup';
 import { statusBarColor, themeStyle } from './theme';
 import { IonNav } from './widgets/ionic/nav';
+import { log } from './services/log';
 
 const RETRY_MS = 5000;
 
@@ -99,7 +100,7 @@ export class MyAppState {
         loadStartScreen(this.startPage),
       ]);
     } catch (error) {
-      console.warn('site configuration attempt failed', error);
+      log.warn('site configuration attempt failed', error);
       setTimeout(() => void this.getData(), RETRY_MS);
       return;
     }

@@ -1,4 +1,5 @@
 import { asObject, asOptList, asOptText, type JsonObject } from './json';
+import { log } from '../services/log';
 
 /** One banner of the menu answer; a tap acts by its "type" ("group", "product", "link", ...). */
 export class BannerData {
@@ -33,7 +34,7 @@ export function recordsOf<T>(what: string, list: unknown, build: (json: JsonObje
   try {
     entries = asOptList(list, what) ?? [];
   } catch (error) {
-    console.warn(`${what}: ignored:`, error instanceof Error ? error.message : error);
+    log.warn(`${what}: ignored:`, error instanceof Error ? error.message : error);
     return [];
   }
   const records: T[] = [];
@@ -41,7 +42,7 @@ export function recordsOf<T>(what: string, list: unknown, build: (json: JsonObje
     try {
       records.push(build(asObject(entry, `${what}[${i}]`)));
     } catch (error) {
-      console.warn(`${what}[${i}] skipped:`, error instanceof Error ? error.message : error);
+      log.warn(`${what}[${i}] skipped:`, error instanceof Error ? error.message : error);
     }
   });
   return records;

@@ -26,6 +26,7 @@ import { LoyaltyData } from './loyalty';
 import { Amount, amountOf, roundCents } from './money';
 import { PlacesData } from './places';
 import { UserData } from './user';
+import { log } from '../services/log';
 
 /** One addition group's choice on a cart line, as the product page builds it. */
 export interface AdditionEntry {
@@ -182,7 +183,7 @@ function productDiscounts(answer: JsonObject): Array<[string, number | null]> {
   const products = answer.products;
   if (isAbsent(products)) return [];
   if (!Array.isArray(products)) {
-    console.warn('discount answer: "products" is not a list; no product discounts');
+    log.warn('discount answer: "products" is not a list; no product discounts');
     return [];
   }
   const found: Array<[string, number | null]> = [];
@@ -192,7 +193,7 @@ function productDiscounts(answer: JsonObject): Array<[string, number | null]> {
       const productid = asText(json.productid, `products[${i}].productid`);
       found.push([productid, amountOf(json, 'discount', `products[${i}].discount`)?.value ?? null]);
     } catch (error) {
-      console.warn('discount answer: product skipped:', describe(error));
+      log.warn('discount answer: product skipped:', describe(error));
     }
   });
   return found;
@@ -281,7 +282,7 @@ function decodeOrder(text: string | null): CartLine[] {
   }
   if (problems.length > 0 && reportedText !== text) {
     reportedText = text;
-    console.warn('stored cart:', problems.join('; '));
+    log.warn('stored cart:', problems.join('; '));
   }
   return lines;
 }
@@ -498,7 +499,7 @@ export class CartData {
     for (const [productid, discount] of productDiscounts(answer)) {
       const stored = CartData.order;
       const line = stored.find((l) => l.productid === productid);
-      console.debug(`forEach ${line !== undefined} ${productid}`);
+      log.debug(`forEach ${line !== undefined} ${productid}`);
       if (!line) continue;
       if (discount === null) delete line.discount;
       else line.discount = discount;

@@ -2,6 +2,7 @@ import { GiftData } from './gifts';
 import { asReal, isAbsent, type JsonObject } from './json';
 import { LoyaltyData } from './loyalty';
 import { UserData } from './user';
+import { log } from '../services/log';
 
 /** What a result entry grants. */
 export enum PrivilegeBase {
@@ -52,7 +53,7 @@ function isObject(value: unknown): value is JsonObject {
 }
 
 function skipped(what: string, error: unknown): void {
-  console.warn(`discount answer: ${what} skipped:`, error instanceof Error ? error.message : error);
+  log.warn(`discount answer: ${what} skipped:`, error instanceof Error ? error.message : error);
 }
 
 /** The result of the last discount calculation, for the cart page and the checkout. */

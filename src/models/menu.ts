@@ -9,6 +9,7 @@ import {
   type JsonObject,
 } from './json';
 import { amountOf, type Amount } from './money';
+import { log } from '../services/log';
 
 /** One day's availability: "off", or the hours as the back end wrote them. */
 export type Availability = 'off' | { readonly start: string; readonly end: string };
@@ -80,7 +81,7 @@ export interface MenuAnswer {
 }
 
 function reportSkipped(what: string, error: unknown): void {
-  console.warn(`menu: ${what} skipped:`, error instanceof Error ? error.message : error);
+  log.warn(`menu: ${what} skipped:`, error instanceof Error ? error.message : error);
 }
 
 function availabilityOf(value: unknown, key: string): Availability {

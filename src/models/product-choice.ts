@@ -12,6 +12,7 @@ import {
 } from './json';
 import { decodeProduct, type MenuProduct, type MenuVariant } from './menu';
 import { amountOf, roundCents, twoDecimals } from './money';
+import { log } from '../services/log';
 
 /** One choosable item of an addition group. */
 export interface AdditionItem {
@@ -112,10 +113,7 @@ function decodeGallery(value: unknown): GalleryItem[] {
         picture: asOptText(json.picture, `gallery[${i}].picture`),
       });
     } catch (error) {
-      console.warn(
-        'product: gallery item skipped:',
-        error instanceof Error ? error.message : error,
-      );
+      log.warn('product: gallery item skipped:', error instanceof Error ? error.message : error);
     }
   });
   return items;

@@ -36,6 +36,7 @@ import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionic/
 import { IonCheckbox, IonRadio, IonRadioGroup } from '../widgets/ionic/choice';
 import { IonButton, IonIcon } from '../widgets/ionic/button';
 import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
+import { log } from '../services/log';
 
 /** Everything one build of the page shows, computed afresh from the stores. */
 interface CartView {
@@ -283,7 +284,7 @@ export function CartPage() {
     if (result.status !== 200) return;
     const dates = orderDates(result.data);
     if (!dates) {
-      console.warn('order dates: the answer is not of the expected form');
+      log.warn('order dates: the answer is not of the expected form');
       return;
     }
     // The values of the totals the footer shows now.

@@ -9,6 +9,7 @@ import { navigation } from '../services/navigation';
 import { AppPage } from '../widgets/app-page';
 import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
 import { IonSpinner } from '../widgets/ionic/spinner';
+import { log } from '../services/log';
 
 const NO_ORDERS = 'У Вас нет заказов';
 
@@ -60,7 +61,7 @@ function ordersOf(data: unknown): HistoryOrder[] | null {
     try {
       orders.push(HistoryOrder.fromMap(asObject(entry, `orders[${i}]`)));
     } catch (error) {
-      console.warn('history entry skipped', error);
+      log.warn('history entry skipped', error);
     }
   });
   return orders;

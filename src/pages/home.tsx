@@ -37,6 +37,7 @@ import { HomeBodyPage, MENU_ENTRY } from './home-body';
 import { changeMethodOfObtaining } from './method-of-obtaining';
 import { IonButton } from '../widgets/ionic/button';
 import { IonSpinner } from '../widgets/ionic/spinner';
+import { log } from '../services/log';
 
 // End-to-end tests open the side menu through this; production leaves it out.
 registerTestHook('menu', menuController);
@@ -72,7 +73,7 @@ export async function loadMenu(): Promise<MenuAnswer | null> {
     if (answer.status !== 200) return null;
     return decodeMenu(parseJson(decodeText(answer)));
   } catch (error) {
-    console.warn('menu request failed', error);
+    log.warn('menu request failed', error);
     return null;
   }
 }
@@ -131,7 +132,7 @@ export async function loadReviews(context: AppContext): Promise<void> {
   try {
     ReviewsData.init(result.data);
   } catch (error) {
-    console.warn('reviews answer skipped', error);
+    log.warn('reviews answer skipped', error);
     return;
   }
   if (ReviewsData.items.length > 0) {
@@ -153,7 +154,7 @@ export async function openNotification(context: AppContext, data: PushData): Pro
   try {
     promotion = PromotionData.fromJson(data);
   } catch (error) {
-    console.warn('notification data skipped', error);
+    log.warn('notification data skipped', error);
     return;
   }
   if (promotion.promotionid === null) return;

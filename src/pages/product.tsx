@@ -49,6 +49,7 @@ import { IonCheckbox, IonRadio, IonRadioGroup } from '../widgets/ionic/choice';
 import { IonListHeader } from '../widgets/ionic/list';
 import { IonButton, IonIcon } from '../widgets/ionic/button';
 import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
+import { log } from '../services/log';
 
 const WIDE = 1200;
 const TURN_EVERY_MS = 5000;
@@ -447,7 +448,7 @@ ProductPage.open = async (context: AppContext, productid: string): Promise<void>
   try {
     product = decodeProductAnswer(result.data);
   } catch (error) {
-    console.warn('product answer skipped:', error instanceof Error ? error.message : error);
+    log.warn('product answer skipped:', error instanceof Error ? error.message : error);
     return;
   }
   await navigation.push(() => <ProductPage product={product} />);

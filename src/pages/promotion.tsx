@@ -7,6 +7,7 @@ import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { AppPage } from '../widgets/app-page';
 import { documentElements } from './html';
+import { log } from '../services/log';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -43,7 +44,7 @@ PromotionPage.open = async (context: AppContext, promotionid: string): Promise<v
   try {
     promotion = PromotionData.fromJson(result.data);
   } catch (error) {
-    console.warn('promotion answer skipped', error);
+    log.warn('promotion answer skipped', error);
     return;
   }
   await navigation.push(() => <PromotionPage promotion={promotion} />);

@@ -1,6 +1,7 @@
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 
 import { isNative } from './device';
+import { log } from './log';
 
 export interface DevicePosition {
   readonly latitude: number;
@@ -28,7 +29,7 @@ export function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | null
       },
       (error: unknown) => {
         clearTimeout(timer);
-        console.debug('no device position', error);
+        log.debug('no device position', error);
         resolve(null);
       },
     );
@@ -58,7 +59,7 @@ export async function locate(
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
     return { latitude, longitude };
   } catch (error) {
-    console.debug('location service failed', error);
+    log.debug('location service failed', error);
     return null;
   }
 }

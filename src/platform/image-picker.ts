@@ -2,6 +2,7 @@ import { Camera, MediaTypeSelection } from '@capacitor/camera';
 
 import { isNative } from './device';
 import { registerTestHook } from './test-hooks';
+import { log } from './log';
 
 export type PictureSource = 'camera' | 'gallery';
 
@@ -44,7 +45,7 @@ async function pickOnDevice(source: PictureSource): Promise<PickedFile | null> {
     return { name: `picture.${extensionOf(media.metadata?.format)}`, bytes };
   } catch (error) {
     // Cancelling the camera or the gallery rejects; the caller sees no file either way.
-    console.debug('no picture picked', error);
+    log.debug('no picture picked', error);
     return null;
   }
 }

@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 
 import { isNative } from './device';
+import { log } from './log';
 
 /** Values the store keeps: strings and booleans (booleans are persisted as "true"/"false" with a type mark). */
 export type PreferenceValue = string | boolean;
@@ -114,7 +115,7 @@ export class PreferencesStore {
 
   private persist(write: () => Promise<void>): void {
     this.pending = this.pending.then(write).catch((error: unknown) => {
-      console.warn('preferences write failed', error);
+      log.warn('preferences write failed', error);
     });
   }
 }

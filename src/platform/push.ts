@@ -1,4 +1,5 @@
 import { isNative, platformWord } from './device';
+import { log } from './log';
 
 export interface PushStartOptions {
   /** iOS: ask for the notification permission by itself at start. */
@@ -29,7 +30,7 @@ class DevicePush implements PushClient {
     import('onesignal-cordova-plugin').then((module) => module.default);
 
   private run(step: (plugin: OneSignalModule['default']) => unknown): void {
-    void this.plugin.then(step).catch((error: unknown) => console.warn('push call failed', error));
+    void this.plugin.then(step).catch((error: unknown) => log.warn('push call failed', error));
   }
 
   start(appId: string, options: PushStartOptions): void {

@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { log } from './log';
 
 // Calls run one after another in call order: the plugin's web code loads lazily, and calls made
 // meanwhile could otherwise finish out of order (a read right after a write missing the value).
@@ -21,12 +22,12 @@ export const secureStore = {
   /** Not awaited by callers; a failed write is logged, never thrown into the caller. */
   write(key: string, value: string): Promise<void> {
     return inOrder(() => SecureStorage.setItem(key, value)).catch((error: unknown) => {
-      console.warn('secure store write failed', error);
+      log.warn('secure store write failed', error);
     });
   },
   remove(key: string): Promise<void> {
     return inOrder(() => SecureStorage.removeItem(key)).catch((error: unknown) => {
-      console.warn('secure store remove failed', error);
+      log.warn('secure store remove failed', error);
     });
   },
 };

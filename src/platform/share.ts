@@ -2,6 +2,7 @@ import { Share } from '@capacitor/share';
 
 import { isNative } from './device';
 import { registerTestHook } from './test-hooks';
+import { log } from './log';
 
 /** What the share sheet was asked to share, newest last (the web stand-in records it for tests). */
 export const sharedTexts: string[] = [];
@@ -18,7 +19,7 @@ export async function shareText(text: string): Promise<void> {
   try {
     await Share.share({ text });
   } catch (error) {
-    console.debug('share closed', error);
+    log.debug('share closed', error);
   }
 }
 

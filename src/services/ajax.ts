@@ -4,6 +4,7 @@ import { httpSend, type HttpAnswer } from '../platform/http';
 import { secureStore } from '../platform/secure-store';
 import { parseJson, stringifyBody } from './json';
 import { AppLocalizations, type AppContext } from './localization';
+import { log } from './log';
 import { prefs } from './preferences';
 import { settings } from './settings';
 
@@ -113,7 +114,7 @@ export class Ajax {
       .join('&');
     const encodedPath = path instanceof ApiPath ? path.encoded : encodeURI(path);
     const address = `${encodeURI(settings.backendUrl)}${encodeComponent(siteid)}/${encodedPath}?${query}`;
-    console.debug(address);
+    log.debug(address);
     return address;
   }
 
@@ -209,7 +210,7 @@ export class Ajax {
       Ajax._hidePreloader(busy);
       return Ajax.decode(answer, 'json');
     } catch (error) {
-      console.debug(String(error));
+      log.debug(String(error));
       return new AjaxResult(520, null);
     } finally {
       Ajax._hidePreloader(busy);
@@ -244,7 +245,7 @@ export class Ajax {
       if (busy) Ajax._hidePreloader(busy);
       return Ajax.decode(answer, kind);
     } catch (error) {
-      console.debug(String(error));
+      log.debug(String(error));
       return new AjaxResult(520, null);
     } finally {
       if (busy) Ajax._hidePreloader(busy);

@@ -71,6 +71,25 @@ describe('Autorization.logIn', () => {
     expect(balance?.headers.authorization).toBe(`Basic ${btoa('api:k-ivan-7d1e')}`);
   });
 
+  it('logs addresses and figures, never the sign-in values or the key', async () => {
+    const logged: unknown[] = [];
+    for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => logged.push(...args));
+    }
+    await secureStore.write('login', 'ivan@example.com');
+    await secureStore.write('password', 'secret');
+    await Autorization.logIn(context, { email: 'ivan@example.com', password: 'secret', app: 1 });
+    await script(site, { method: 'GET', path: 'api/balance', network: true });
+    await Autorization.RequestBalance(context, UserData.data!.toJson());
+    vi.restoreAllMocks();
+
+    const text = logged.map((entry) => String(entry)).join('\n');
+    expect(text).toContain('/auth?');
+    for (const secret of ['secret', 'k-ivan-7d1e', btoa('api:k-ivan-7d1e')]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
   it.each([
     ['a wrong password', { email: 'ivan@example.com', password: 'nope' }, 403],
     ['an unknown user', { email: 'nobody@example.com', password: 'secret' }, 404],

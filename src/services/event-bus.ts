@@ -1,3 +1,4 @@
+import { log } from './log';
 /** Asks the home screen to open a legal document: "terms-of-use", "privacy-policy" or "public-offer". */
 export class HTMLEvent {
   constructor(readonly type: string) {}
@@ -29,7 +30,7 @@ export interface Subscription {
 }
 
 function reportFailure(error: unknown): void {
-  console.error('event handler failed', error);
+  log.error('event handler failed', error);
 }
 
 type EventType<E> = abstract new (...args: never[]) => E;

@@ -36,6 +36,7 @@ import { IonListHeader } from './ionic/list';
 import { IonMenu } from './ionic/menu';
 import { IonIcon } from './ionic/button';
 import { IonItem, IonLabel, IonList } from './ionic/item';
+import { log } from '../services/log';
 
 export const DRAWER_MENU_ID = 'app-drawer';
 
@@ -233,7 +234,7 @@ export const AppDrawer = memo(function AppDrawer({ contentId }: { contentId: str
     const user = UserData.data;
     if (!user) return;
     void Autorization.RequestBalance(context, user.toJson()).then((balance) => {
-      console.debug(`balance: ${balance}`);
+      log.debug(`balance: ${balance}`);
       if (opening.current === id) setSession({ id, balanceLoaded: true });
     });
   };
@@ -269,7 +270,7 @@ function DrawerBody({
   const points = user !== null && LoyaltyData.data?.points === true;
 
   const onDetails = () => {
-    console.debug('onDetails');
+    log.debug('onDetails');
     setShowMenu((shown) => !shown);
   };
   const run = (action: DrawerAction) => void runDrawerAction(context, action);
