@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { findChromium } from './build/chromium';
+import { findChromium } from './build/chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 

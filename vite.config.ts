@@ -1,10 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-import { buildChecks } from './build/checks';
-import { compileHints } from './build/compile-hints';
-import { ionicPureWrappers } from './build/ionic-pure';
-import { sqlWasm } from './build/sql-wasm';
+import { buildChecks } from './build/checks.ts';
+import { compileHints } from './build/compile-hints.ts';
+import { ionicPureWrappers } from './build/ionic-pure.ts';
+import { sqlWasm } from './build/sql-wasm.ts';
 import { createBackendMiddleware } from './demo-backend/index.js';
 
 /** Mounts the stand-in back end under /backend on the dev and preview servers (same origin as the app). */

@@ -1,8 +1,8 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 
-import { findChromium } from './build/chromium';
-import viteConfig from './vite.config';
+import { findChromium } from './build/chromium.ts';
+import viteConfig from './vite.config.ts';
 
 const asRoot = process.getuid?.() === 0;
 

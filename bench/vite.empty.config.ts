@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { defineConfig, mergeConfig } from 'vite';
 
-import appConfig from '../vite.config';
+import appConfig from '../vite.config.ts';
 
 // The app's own build settings (tree shaking of Ionic included), rooted at the empty page.
 export default defineConfig((env) =>
