@@ -30,6 +30,8 @@ export class Navigation {
   private ordered: Promise<unknown> = Promise.resolve();
   private routes: RouteGenerator = () => null;
   private readonly guards: BackGuard[] = [];
+  // How each open screen came in, so that closing it plays the same transition backwards.
+  private readonly openedWith = new WeakMap<object, Transition>();
   private unsubscribeBack: (() => void) | null = null;
 
   attach(nav: NavElement | null): void {
@@ -76,7 +78,7 @@ export class Navigation {
     const nav = this.nav;
     if (!nav) return Promise.resolve(false);
     return this.options(transition).then((options) =>
-      nav.push(this.guarded(screen), undefined, options),
+      nav.push(this.opened(screen, transition), undefined, options),
     );
   }
 
@@ -86,8 +88,9 @@ export class Navigation {
     if (!nav) return false;
     const options = await this.options(transition);
     const length = await nav.getLength();
-    if (length === 0) return nav.setRoot(this.guarded(screen), undefined, options);
-    const done = await nav.push(this.guarded(screen), undefined, options);
+    const page = this.opened(screen, transition);
+    if (length === 0) return nav.setRoot(page, undefined, options);
+    const done = await nav.push(page, undefined, options);
     await nav.removeIndex(length - 1, 1, { animated: false });
     return done;
   }
@@ -96,15 +99,22 @@ export class Navigation {
     const nav = this.nav;
     if (!nav) return Promise.resolve(false);
     return this.options(transition).then((options) =>
-      nav.setRoot(this.guarded(screen), undefined, options),
+      nav.setRoot(this.opened(screen, transition), undefined, options),
     );
   }
 
-  /** Closes the top screen; nothing happens on the last one. */
+  /**
+   * Closes the top screen with its opening transition played backwards (a route slides down);
+   * nothing happens on the last one.
+   */
   async pop(): Promise<boolean> {
     const nav = this.nav;
     if (!nav || !(await nav.canGoBack())) return false;
-    return nav.pop();
+    const options = await this.options(async () => {
+      const top = await nav.getActive();
+      return (top && this.openedWith.get(top.component as object)) ?? 'platform';
+    });
+    return nav.pop(options);
   }
 
   async canGoBack(): Promise<boolean> {
@@ -141,8 +151,6 @@ export class Navigation {
     }
   }
 
-  // The navigator itself is not animated, so the first screen shows at once; every later step
-  // asks for its transition explicitly.
   /** A screen whose render error stays inside it, leaving a way back. */
   guarded(screen: () => ReactElement): () => ReactElement {
     const back = createElement(
@@ -153,12 +161,24 @@ export class Navigation {
     return () => createElement(ScreenBoundary, { fallback: back }, screen());
   }
 
-  // The route transition's code loads with the first route opened, not with the first screen.
-  private options(transition: Transition): Promise<NavOptions> {
+  private opened(screen: () => ReactElement, transition: Transition): () => ReactElement {
+    const page = this.guarded(screen);
+    this.openedWith.set(page, transition);
+    return page;
+  }
+
+  // The navigator itself is not animated, so the first screen shows at once; every later step
+  // names its transition. Going back names it too: the navigator would otherwise reuse the one
+  // it kept on the screen below, which a replaced screen can leave wrong. The transitions' code
+  // loads with the first step that needs it, not with the first screen.
+  private options(transition: Transition | (() => Promise<Transition>)): Promise<NavOptions> {
     const options = this.ordered.then(async (): Promise<NavOptions> => {
-      if (transition !== 'route') return { animated: true };
-      const { slideFromBottom } = await import('./route-animation');
-      return { animated: true, animationBuilder: slideFromBottom };
+      const chosen = typeof transition === 'function' ? await transition() : transition;
+      const { platformTransition, slideFromBottom } = await import('./route-animation');
+      return {
+        animated: true,
+        animationBuilder: chosen === 'route' ? slideFromBottom : platformTransition,
+      };
     });
     this.ordered = options.catch(() => undefined);
     return options;

@@ -1,9 +1,23 @@
-import { createAnimation, type Animation } from '@ionic/core/components';
+import {
+  createAnimation,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+  type Animation,
+} from '@ionic/core/components';
+
+type TransitionOptions = Parameters<typeof iosTransitionAnimation>[1];
 
 interface AnimationOpts {
   enteringEl: HTMLElement;
   leavingEl?: HTMLElement;
   direction?: string;
+}
+
+/** The look's own sideways (iOS) or rising (Material) transition, both ways. */
+export function platformTransition(base: HTMLElement, opts: TransitionOptions): Animation {
+  return opts.mode === 'ios'
+    ? iosTransitionAnimation(base, opts)
+    : mdTransitionAnimation(base, opts);
 }
 
 /** Routes slide up from the bottom over 250 ms and back down when closed, on every platform. */

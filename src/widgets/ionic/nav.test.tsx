@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 
+import { Navigation } from '../../services/navigation';
 import { IonNav } from './nav';
 
 beforeAll(() => {
@@ -56,5 +57,45 @@ describe('IonNav', () => {
     } finally {
       observer.disconnect();
     }
+  });
+});
+
+/** The transforms the page element is animated through while it runs. */
+function transforms(page: Element): string[] {
+  return page
+    .getAnimations({ subtree: true })
+    .filter((animation) => animation.effect?.getComputedTiming().activeDuration === 250)
+    .flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes())
+    .map((frame) => String(frame.transform ?? ''))
+    .filter((transform) => transform !== '');
+}
+
+describe('the navigator under the navigation service', () => {
+  it('slides a route up when it opens and back down when it is closed', async () => {
+    const navigation = new Navigation();
+    const view = await render(
+      <div style={{ position: 'relative', height: 400 }}>
+        <IonNav
+          ref={(element) => navigation.attach(element)}
+          root={screen('home')}
+          animated={false}
+        />
+      </div>,
+    );
+    await expect.element(view.getByTestId('screen-home')).toBeInTheDocument();
+    const opening = navigation.push(screen('route'), 'route');
+    await expect.element(view.getByTestId('screen-route')).toBeInTheDocument();
+    const page = view.getByTestId('screen-route').element().parentElement!;
+    await vi.waitFor(() =>
+      expect(transforms(page)).toEqual(['translateY(100%)', 'translateY(0px)']),
+    );
+    await opening;
+
+    const closing = navigation.pop();
+    await vi.waitFor(() =>
+      expect(transforms(page)).toEqual(['translateY(0px)', 'translateY(100%)']),
+    );
+    expect(await closing).toBe(true);
+    expect(view.container.querySelector('[data-testid="screen-route"]')).toBeNull();
   });
 });
