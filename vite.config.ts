@@ -26,7 +26,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
-      buildChecks(env, command),
+      buildChecks(env, command, mode),
       demoBackend(),
       sqlWasm(),
       ionicPureWrappers(),

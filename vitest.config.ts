@@ -9,7 +9,7 @@ const asRoot = process.getuid?.() === 0;
 export default defineConfig((env) =>
   mergeConfig(viteConfig({ ...env, mode: 'test' }), {
     test: {
-      include: ['src/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
       // Failure paths log on purpose; their lines are shown only for a test that fails.
       silent: 'passed-only',
       browser: {

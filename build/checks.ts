@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
+import { backendUrlProblem } from './backend-url.ts';
+
 /** The site id of the packaged site file; throws a clear message when it is missing or has none. */
 function packagedSiteId(file: string): string {
   let siteid: unknown;
@@ -17,11 +19,15 @@ function packagedSiteId(file: string): string {
 }
 
 /**
- * Stops the build when the packaged site file or a required setting is missing, and hands the
- * packaged site id to the code as `__PACKAGED_SITE_ID__`, so start-up can ask for the
+ * Stops the build when the packaged site file is missing or the back-end address is unfit, and
+ * hands the packaged site id to the code as `__PACKAGED_SITE_ID__`, so start-up can ask for the
  * configuration before it has read the file (it still reads it, and asks again when they differ).
  */
-export function buildChecks(env: Record<string, string>, command: 'build' | 'serve'): Plugin {
+export function buildChecks(
+  env: Record<string, string>,
+  command: 'build' | 'serve',
+  mode: string,
+): Plugin {
   return {
     name: 'app-build-checks',
     config(user) {
@@ -29,13 +35,8 @@ export function buildChecks(env: Record<string, string>, command: 'build' | 'ser
       const publicDir = user.publicDir === false ? 'public' : (user.publicDir ?? 'public');
       const siteid = packagedSiteId(resolve(root, publicDir, 'resources/config.json'));
       if (command === 'build') {
-        const url = env.VITE_BACKEND_URL;
-        if (!url) {
-          throw new Error(
-            'VITE_BACKEND_URL is not set: a build needs the back-end base URL (ending in "/"), e.g. VITE_BACKEND_URL=https://api.example.com/ npm run build',
-          );
-        }
-        if (!url.endsWith('/')) throw new Error(`VITE_BACKEND_URL must end in "/": ${url}`);
+        const problem = backendUrlProblem(env.VITE_BACKEND_URL, mode);
+        if (problem !== null) throw new Error(problem);
       }
       return { define: { __PACKAGED_SITE_ID__: JSON.stringify(siteid) } };
     },
