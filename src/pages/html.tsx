@@ -44,12 +44,11 @@ export function documentElements(html: string, context: AppContext) {
 /** A legal document of the site, titled by its type's phrase. */
 export function HTMLPage({ type, html }: { type: string; html: string }) {
   const context = useAppContext();
-  const title = AppLocalizations.of(context)
-    .trans(type)
-    .replace(/\s*\n\s*/g, ' ');
+  // The title keeps the phrase's line break (the Russian titles hold one).
+  const title = AppLocalizations.of(context).trans(type);
   const content = useMemo(() => documentElements(html, context), [html, context]);
   return (
-    <AppPage title={title}>
+    <AppPage title={<span style={{ whiteSpace: 'pre-line' }}>{title}</span>}>
       <div className="ion-padding" data-testid="html-page">
         {content}
       </div>

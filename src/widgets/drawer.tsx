@@ -348,7 +348,8 @@ function DrawerRowView({
   return (
     <IonItem button detail={false} lines="none" onClick={() => run(row.action)}>
       <IonIcon slot="start" icon={row.icon} aria-hidden="true" />
-      <IonLabel>
+      {/* A phrase may hold a line break (the Russian titles of the legal documents). */}
+      <IonLabel style={{ whiteSpace: 'pre-line' }}>
         {row.schedule !== undefined ? (
           <>
             <h2>{title}</h2>
