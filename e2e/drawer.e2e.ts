@@ -15,7 +15,7 @@ async function openHome(page: Page, site: Backend): Promise<void> {
 
 /** Opens the side menu from the home screen's menu button, or through the toolkit when it has none. */
 async function openMenu(page: Page): Promise<void> {
-  const button = page.getByRole('button', { name: 'Меню', exact: true });
+  const button = page.getByRole('button', { name: 'Открыть меню навигации' });
   await expect(button.or(page.getByTestId('menu-view')).first()).toBeVisible();
   if ((await button.count()) > 0) await button.click();
   else
@@ -45,7 +45,7 @@ test.describe('side menu', () => {
     await expect(menu(page).getByText('Условия доставки')).toHaveCount(0);
     await expect(menu(page).getByText('О нас', { exact: true })).toBeVisible();
 
-    await header.getByRole('button', { name: 'Show accounts' }).click();
+    await header.getByRole('button', { name: 'Показать аккаунты' }).click();
     await menu(page).getByTestId('drawer-account').getByText('Войти').click();
     const form = page.getByTestId('login-form');
     await expect(form).toBeVisible();
@@ -64,7 +64,7 @@ test.describe('side menu', () => {
     // One refresh for the opening.
     await expect.poll(async () => (await ruSite.requests('api/balance')).length).toBe(balances + 1);
 
-    await header.getByRole('button', { name: 'Show accounts' }).click();
+    await header.getByRole('button', { name: 'Показать аккаунты' }).click();
     const account = menu(page).getByTestId('drawer-account');
     await expect(account.getByText('Профиль')).toBeVisible();
     await expect(account.getByText('Выйти')).toBeVisible();
@@ -98,7 +98,7 @@ test.describe('side menu', () => {
     await openMenu(page);
     await page.getByTestId('drawer-header').getByText('Баллы: 120').click();
     await expect(page.locator('ion-title', { hasText: 'Ваш баланс' })).toBeVisible();
-    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.getByRole('button', { name: 'Назад' }).last().click();
     await expect(page.locator('ion-title', { hasText: 'Ваш баланс' })).toHaveCount(0);
     await expect(menu(page)).toHaveClass(/show-menu/);
   });

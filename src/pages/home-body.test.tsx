@@ -206,6 +206,33 @@ describe('HomeBodyPage', () => {
     },
   );
 
+  it.each([
+    ['en', 'Open navigation menu', 'Cart', 'Add to Cart: Margherita'],
+    ['ru', 'Открыть меню навигации', 'Корзина', 'Заказать: Margherita'],
+  ])(
+    'names its icon buttons in the interface language (%s), the add button by its product',
+    async (languageCode, drawer, cart, add) => {
+      const table = await AppLocalizationsDelegate.load({ languageCode, countryCode: '' });
+      const screen = await render(
+        <LocalizationScope.Provider value={table}>
+          <div style={{ position: 'relative', height: 700 }}>
+            <HomeBodyPage
+              groups={groups()}
+              tab={1}
+              onTab={() => undefined}
+              openDrawer={() => undefined}
+              scrollPositions={new Map()}
+              contentId="menu-test"
+            />
+          </div>
+        </LocalizationScope.Provider>,
+      );
+      await expect.element(screen.getByRole('button', { name: drawer })).toBeVisible();
+      await expect.element(screen.getByRole('button', { name: cart, exact: true })).toBeVisible();
+      await expect.element(screen.getByRole('button', { name: add })).toBeVisible();
+    },
+  );
+
   it("shows only the selected group's cards", async () => {
     const { screen } = await body(1);
     await expect.element(screen.getByText('Margherita')).toBeVisible();

@@ -26,6 +26,7 @@ import { showToast } from '../platform/toast';
 import {
   AppLocalizations,
   useAppContext,
+  useControlTexts,
   useTrans,
   type AppContext,
 } from '../services/localization';
@@ -433,12 +434,13 @@ const MenuToolbar = memo(function MenuToolbar({
   openDrawer: () => void;
 }) {
   const trans = useTrans();
+  const texts = useControlTexts();
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label={trans('menu')} onClick={openDrawer}>
-            <IonIcon slot="icon-only" icon={ios ? menuOutline : menu} />
+          <IonButton aria-label={texts.openMenu} data-testid="drawer-button" onClick={openDrawer}>
+            <IonIcon slot="icon-only" icon={ios ? menuOutline : menu} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle style={{ textAlign: 'center', padding: 0 }}>
@@ -454,7 +456,7 @@ const MenuToolbar = memo(function MenuToolbar({
         </IonTitle>
         <IonButtons slot="end">
           <IonButton aria-label={trans('cart')} data-testid="cart-button" onClick={onCart}>
-            <IonIcon slot="icon-only" icon={cartOutline} />
+            <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
             {count > 0 ? (
               <IonBadge
                 data-testid="cart-badge"

@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
 
+import { controlTexts, type ControlTexts } from '../locales/controls';
 import { LocalEN } from '../locales/en';
 import { LocalRU } from '../locales/ru';
 
@@ -81,4 +82,9 @@ export function useAppContext(): AppContext {
 export function useTrans(): (key: string) => string {
   const localizations = useContext(LocalizationScope);
   return (key: string) => (localizations ? localizations.trans(key) : key);
+}
+
+/** The texts of the toolkit's standard controls in the language of the phrase table in force. */
+export function useControlTexts(): ControlTexts {
+  return controlTexts(useContext(LocalizationScope)?.locale.languageCode);
 }

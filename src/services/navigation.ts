@@ -3,6 +3,7 @@ import { createElement, type ReactElement } from 'react';
 
 import { onHardwareBack } from '../platform/app';
 import { ScreenBoundary } from '../platform/error-handler';
+import { useControlTexts } from './localization';
 
 /** A matched route: the screen factory and a promise that settles once its code is loaded. */
 export interface RouteMatch {
@@ -153,11 +154,7 @@ export class Navigation {
 
   /** A screen whose render error stays inside it, leaving a way back. */
   guarded(screen: () => ReactElement): () => ReactElement {
-    const back = createElement(
-      'button',
-      { type: 'button', className: 'app-screen-failed', onClick: () => void this.pop() },
-      '×',
-    );
+    const back = createElement(FailedScreenBack, { onBack: () => void this.pop() });
     return () => createElement(ScreenBoundary, { fallback: back }, screen());
   }
 
@@ -183,6 +180,16 @@ export class Navigation {
     this.ordered = options.catch(() => undefined);
     return options;
   }
+}
+
+/** The way back from a screen that failed to draw. */
+function FailedScreenBack({ onBack }: { onBack: () => void }): ReactElement {
+  const texts = useControlTexts();
+  return createElement(
+    'button',
+    { type: 'button', className: 'app-screen-failed', 'aria-label': texts.back, onClick: onBack },
+    '×',
+  );
 }
 
 interface OverlayLike extends HTMLElement {

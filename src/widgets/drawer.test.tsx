@@ -244,7 +244,7 @@ describe('AppDrawer', () => {
 
     const account = screen.getByTestId('drawer-account').element();
     expect(account.hasAttribute('inert')).toBe(true);
-    await screen.getByRole('button', { name: 'Show accounts' }).click();
+    await screen.getByRole('button', { name: 'Показать аккаунты' }).click();
     expect(account.hasAttribute('inert')).toBe(false);
     await expect.element(screen.getByText('Войти')).toBeVisible();
     expect(screen.getByText('Контакты').query()).toBeNull();
@@ -274,13 +274,27 @@ describe('AppDrawer', () => {
     await expect.element(screen.getByText('79001234567')).toBeVisible();
     await vi.waitFor(() => expect(text('drawer-scores')).toBe('Баллы: 77'));
 
-    await screen.getByRole('button', { name: 'Show accounts' }).click();
-    await screen.getByRole('button', { name: 'Hide accounts' }).click();
+    await screen.getByRole('button', { name: 'Показать аккаунты' }).click();
+    await screen.getByRole('button', { name: 'Скрыть аккаунты' }).click();
     await screen.getByText('Баллы: 77').click();
     expect(push).toHaveBeenCalledWith('balance');
     expect(await menuController.isOpen(DRAWER_MENU_ID)).toBe(true);
     const balance = (await recorded(site)).filter((r) => r.path === 'api/balance');
     expect(balance).toHaveLength(1);
+  });
+
+  it('names its account area and shows the legal titles on the lines their phrases break them into', async () => {
+    const screen = await openDrawer();
+    await expect.element(screen.getByRole('region', { name: 'Вход выполнен' })).toBeVisible();
+    const rows = [...document.querySelectorAll('[data-testid="drawer-menu"] ion-label')];
+    const shown = rows.map((row) => (row as HTMLElement).innerText);
+    expect(shown).toEqual(
+      expect.arrayContaining([
+        'Пользовательское\nсоглашение',
+        'Политика\nконфиденциальности',
+        'Публичная\nоферта',
+      ]),
+    );
   });
 
   it('the avatar of a stored user closes the menu and fires AvatarEvent; call-us dials', async () => {

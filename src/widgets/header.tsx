@@ -1,6 +1,7 @@
 import { caretDown } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 
+import { useControlTexts } from '../services/localization';
 import { CachedImage } from './cached-image';
 import { IonIcon } from './ionic/button';
 
@@ -54,6 +55,7 @@ export function Header({
   onDetailsPressed,
 }: HeaderProps) {
   const [isOpen, setOpen] = useState(false);
+  const texts = useControlTexts();
   const handleDetailsPressed = () => {
     setOpen((open) => !open);
     onDetailsPressed?.();
@@ -71,7 +73,7 @@ export function Header({
 
   return (
     <section
-      aria-label="Signed in"
+      aria-label={texts.signedIn}
       data-testid="drawer-header"
       style={{
         flexShrink: 0,
@@ -129,6 +131,7 @@ interface AccountDetailsProps {
  * the name sits right above it, both within the room left of the arrow.
  */
 function AccountDetails({ accountName, accountEmail, onTap, isOpen }: AccountDetailsProps) {
+  const texts = useControlTexts();
   const room = onTap ? ARROW : 0;
   return (
     // The whole block is the tap target; the arrow is the accessible control inside it.
@@ -168,7 +171,7 @@ function AccountDetails({ accountName, accountEmail, onTap, isOpen }: AccountDet
       {onTap ? (
         <button
           type="button"
-          aria-label={isOpen ? 'Hide accounts' : 'Show accounts'}
+          aria-label={isOpen ? texts.hideAccounts : texts.showAccounts}
           aria-expanded={isOpen}
           data-testid="drawer-details-arrow"
           style={{

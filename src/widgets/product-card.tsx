@@ -331,7 +331,7 @@ export const ProductCard = memo(function ProductCard({
             type="button"
             className="app-card__add"
             data-testid="add-to-cart"
-            aria-label={t.trans('cart')}
+            aria-label={`${t.trans('to-order')}: ${product.name}`}
             onClick={(event) => {
               event.stopPropagation();
               toOrder(context, product, currency, showProduct);

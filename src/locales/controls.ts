@@ -1,0 +1,35 @@
+/**
+ * The texts of the toolkit's standard controls (screen-reader names of icon-only buttons and
+ * areas), in the two interface languages. They stand beside the phrase tables, which hold only
+ * the app's own phrases.
+ */
+export interface ControlTexts {
+  /** The account area at the top of the side menu. */
+  signedIn: string;
+  showAccounts: string;
+  hideAccounts: string;
+  /** The app bar's side-menu button. */
+  openMenu: string;
+  back: string;
+}
+
+const EN: ControlTexts = {
+  signedIn: 'Signed in',
+  showAccounts: 'Show accounts',
+  hideAccounts: 'Hide accounts',
+  openMenu: 'Open navigation menu',
+  back: 'Back',
+};
+
+const RU: ControlTexts = {
+  signedIn: 'Вход выполнен',
+  showAccounts: 'Показать аккаунты',
+  hideAccounts: 'Скрыть аккаунты',
+  openMenu: 'Открыть меню навигации',
+  back: 'Назад',
+};
+
+/** The control texts of a language: Russian for "ru", English for any other. */
+export function controlTexts(languageCode: string | undefined): ControlTexts {
+  return languageCode === 'ru' ? RU : EN;
+}
