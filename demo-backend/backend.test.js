@@ -431,6 +431,7 @@ describe('pictures', () => {
       ['pics/picture/300/pizza.jpg', 'image/png'],
       ['pics/banner/512/banner-ru.png', 'image/png'],
       ['pics/review/100/photo%20one.jpg', 'image/png'],
+      ['pics/picture/128/menu/2024/pizza.jpg', 'image/png'],
       ['pics/picture/64/pattern-en.svg', 'image/svg+xml'],
       ['static/images/favicons/demo-ru~t1/favicon-32x32.png', 'image/png'],
     ]) {

@@ -157,17 +157,20 @@ function parseSize(raw) {
 }
 
 /**
- * Answers "pics/<kind>/<size>/<name>" or "static/<any path>", segments already decoded.
+ * Answers "pics/<kind>/<size>/<name>" (the name may hold "/") or "static/<any path>", segments
+ * already decoded.
  * @param {string[]} segments starting with "pics" or "static"
  * @param {string | undefined} ifNoneMatch
  * @returns {import('./router.js').Answer}
  */
 export function answerPicture(segments, ifNoneMatch) {
-  const name = segments[segments.length - 1] ?? '';
+  let name = segments[segments.length - 1] ?? '';
   let size;
   if (segments[0] === 'pics') {
     const [, kind, rawSize] = segments;
-    if (segments.length !== 4 || !kind || !KINDS.has(kind) || name === '') {
+    // A picture name may lie in sub-folders ("menu/2024/pizza.jpg").
+    name = segments.slice(3).join('/');
+    if (segments.length < 4 || !kind || !KINDS.has(kind) || segments.at(-1) === '') {
       return text('pictures are pics/picture|banner|review/<size>/<name>', 404);
     }
     size = parseSize(rawSize);

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  AppLocalizations,
-  AppLocalizationsDelegate,
-  localeForLanguage,
-} from './localization';
+import { AppLocalizations, AppLocalizationsDelegate, localeForLanguage } from './localization';
 
 describe('AppLocalizations', () => {
   it('gives the key itself before the table is loaded', () => {

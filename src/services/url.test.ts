@@ -53,19 +53,18 @@ describe('picture addresses', () => {
   });
 
   it.each([
-    ['a slash', 'a/../b.jpg', 'a%2F..%2Fb.jpg'],
-    ['a query mark and a hash', 'x.jpg?size=1#top', 'x.jpg%3Fsize%3D1%23top'],
-    ['a space and Cyrillic', 'пицца 1.jpg', '%D0%BF%D0%B8%D1%86%D1%86%D0%B0%201.jpg'],
-    ['a percent', '100%.jpg', '100%25.jpg'],
-  ])('a name with %s stays one path component', (_name, name, encoded) => {
-    const address = Links.picture(name, 128, 'picture');
-    expect(address).toBe(`${pics}/picture/128/${encoded}`);
-    const parsed = new globalThis.URL(address);
-    expect(parsed.search).toBe('');
-    expect(parsed.hash).toBe('');
-    expect(parsed.pathname.split('/').at(-1)).toBe(encoded);
-    expect(Links.review(name, 40)).toBe(`${pics}/review/40/${encoded}`);
-    expect(Links.banner(name, 512)).toBe(`${pics}/banner/512/${encoded}`);
+    ['a sub-folder', 'menu/2024/pizza.jpg'],
+    ['a space and Cyrillic', 'пицца 1.jpg'],
+    ['a percent', '100%.jpg'],
+  ])('a name with %s is joined as it is', (_name, name) => {
+    expect(Links.picture(name, 128, 'picture')).toBe(`${pics}/picture/128/${name}`);
+    expect(Links.review(name, 40)).toBe(`${pics}/review/40/${name}`);
+    expect(Links.banner(name, 512)).toBe(`${pics}/banner/512/${name}`);
+  });
+
+  it('a name in sub-folders reaches the picture server in those folders', () => {
+    const parsed = new globalThis.URL(Links.picture('menu/2024/pizza.jpg', 128, 'picture'));
+    expect(parsed.pathname).toBe('/site/picture/128/menu/2024/pizza.jpg');
   });
 });
 

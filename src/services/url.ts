@@ -6,9 +6,12 @@ import type { AppContext } from './localization';
 /** Schemes handed to other apps; anything else (javascript:, file:, intent:, data: …) is refused. */
 const OPENABLE = new Set(['http:', 'https:', 'tel:', 'mailto:', 'whatsapp:']);
 
+/**
+ * A plain join: the back end names its pictures, "/" sub-folders included, and the name is used
+ * as it is given (the browser escapes spaces and letters outside ASCII when it loads it).
+ */
 function pictureAddress(kind: string, size: number, name: string): string {
-  // One path component whatever the name holds ("/", "?", "#", spaces, Cyrillic).
-  return `${AppData._pics ?? ''}/${kind}/${Math.trunc(size)}/${encodeURIComponent(name)}`;
+  return `${AppData._pics ?? ''}/${kind}/${Math.trunc(size)}/${name}`;
 }
 
 /** The address an outside link may be opened at, or null when it must not be handed over. */
