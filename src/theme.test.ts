@@ -9,6 +9,11 @@ describe('statusBarColor', () => {
     ['white drops to lightness 0.80', 0xffffffff, '#cccccc'],
     ['alpha is ignored', 0x00ffffff, '#cccccc'],
     ['mid red darkens by 20 points', 0xffff0000, '#990000'],
+    ['hue and saturation stay exact (the sample site)', 0xffc62828, '#711717'],
+    ['a green-led colour', 0xff2e7d32, '#133214'],
+    ['a blue-led colour', 0xff1976d2, '#0e4377'],
+    ['a red-led colour leaning to blue', 0xffc2185b, '#670d30'],
+    ['grey keeps no hue', 0xff808080, '#4d4d4d'],
   ])('%s', (_name, argb, hex) => {
     expect(statusBarColor(new Color(argb))).toBe(hex);
   });
