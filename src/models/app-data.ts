@@ -103,9 +103,22 @@ function cssString(text: string): string {
   return `"${text.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
 }
 
+export interface Size {
+  width: number;
+  height: number;
+}
+
 /**
- * CSS for a background. Without "cover" the picture should keep its own size and only shrink
- * where it is larger than the area; CSS has no such size, and `auto` (its own size) is close enough.
+ * The CSS size of a background picture that is not "cover": its own size, scaled down (keeping
+ * its proportions) where it is larger than the area, never scaled up.
+ */
+export function scaledDownSize(picture: Size, area: Size): 'auto' | 'contain' {
+  return picture.width > area.width || picture.height > area.height ? 'contain' : 'auto';
+}
+
+/**
+ * CSS for a background. Without "cover" the picture starts at its own size; `useScaledDown`
+ * shrinks it once its size and the area's are known (CSS alone has no such size).
  */
 export function backgroundStyle(background: Background): CSSProperties {
   const style: CSSProperties = {};

@@ -31,6 +31,7 @@ import {
   type AppContext,
 } from '../services/localization';
 import { URL } from '../services/url';
+import { useScaledDown } from '../widgets/background';
 import { AppBanner } from '../widgets/banner';
 import { CachedImage } from '../widgets/cached-image';
 import { ProductCard } from '../widgets/product-card';
@@ -319,6 +320,14 @@ export function HomeBodyPage({
   const showcase: CSSProperties = theme
     ? backgroundStyle(theme.showcaseBackground)
     : { backgroundColor: '#fff' };
+  const scaleDown = useScaledDown(theme?.showcaseBackground);
+  const scrollerRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scaleDown(element);
+    },
+    [scaleDown],
+  );
 
   const banners = BannersData.items;
   const bannerHeader = useMemo(
@@ -361,7 +370,7 @@ export function HomeBodyPage({
     >
       <MenuToolbar ios={ios} count={count} onCart={onCart} openDrawer={openDrawer} />
       <div
-        ref={scroller}
+        ref={scrollerRef}
         data-testid="menu-scroller"
         onScroll={onScroll}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', ...showcase }}

@@ -1,12 +1,14 @@
 import type { CSSProperties } from 'react';
 
 import { AppData, backgroundStyle } from '../models/app-data';
+import { useScaledDown } from './background';
 import { insetBox, useScreenSize, type Insets } from './screen-size';
 
 /** The site's own banner from the configuration: its background, title and message. */
 export function AppBanner({ padding }: { padding: Insets }) {
   const banner = AppData._banner;
   const wide = useScreenSize().width >= 600;
+  const scaleDown = useScaledDown(banner?.background);
   const outer = insetBox(padding);
   const color = banner?.color?.toCss();
   const inner: CSSProperties = {
@@ -24,7 +26,7 @@ export function AppBanner({ padding }: { padding: Insets }) {
   };
   return (
     <div style={outer} data-testid="app-banner">
-      <div style={inner}>
+      <div ref={scaleDown} style={inner}>
         {banner?.title ? (
           <div style={{ fontSize: wide ? 34 : 24, fontWeight: 600, padding: '0 16px' }}>
             {banner.title}
