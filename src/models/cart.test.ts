@@ -500,7 +500,8 @@ describe('the discount calculation', () => {
     amounts.length = 0;
     expect(await CartData.checkDiscounts(en)).toEqual([]);
     await settle();
-    expect(CartData.order.map((l) => l.discount)).toEqual([50, undefined, undefined]);
+    // The stand-in answers null for Pepperoni, which its line keeps.
+    expect(CartData.order.map((l) => l.discount)).toEqual([50, undefined, null]);
     // One write before the request, then one per product the cart holds.
     expect(amounts).toHaveLength(3);
     expect(DiscountsData.items).toEqual([]);
@@ -572,6 +573,23 @@ describe('the discount calculation', () => {
     expect(await CartData.checkDiscounts(en)).toEqual(DiscountsData.items);
     expect(summaryOf()).toEqual(result);
     expect(CartData.order.map((l) => l.discount)).toEqual(discounts);
+  });
+
+  it('a product discount answered as null is stored as null on its line, the key kept', async () => {
+    await CartData.addToCart(en, pizza, small);
+    await CartData.checkDiscounts(en);
+    expect(CartData.order[0]!.discount).toBe(50);
+    await script(site, {
+      method: 'POST',
+      path: CALCULATE,
+      status: 200,
+      body: '{"products":[{"productid":"501","discount":null}],"discount":0,"type":"t"}',
+    });
+    await CartData.checkDiscounts(en);
+    const [stored] = parseJson(prefs().getString('order')!) as Array<Record<string, unknown>>;
+    expect(Object.hasOwn(stored!, 'discount')).toBe(true);
+    expect(stored!.discount).toBeNull();
+    expect(CartData.order[0]!.discount).toBeNull();
   });
 
   it.each<[string, Partial<ScriptedAnswer>]>([

@@ -90,8 +90,11 @@ export interface CartLine {
   quantity: number;
   additions: Array<[string, AdditionEntry]>;
   itemDescription?: string;
-  /** The back end's discount for the product, written by the discount calculation. */
-  discount?: number;
+  /**
+   * The back end's discount for the product, written by the discount calculation; null when the
+   * back end answered null for it (the key is then stored with null).
+   */
+  discount?: number | null;
 }
 
 const ORDER_KEY = 'order';
@@ -253,8 +256,7 @@ function decodeLine(value: unknown, at: string): CartLine {
   if (schedule) line.schedule = schedule;
   const itemDescription = asOptText(json.itemDescription, `${at}.itemDescription`);
   if (itemDescription !== null) line.itemDescription = itemDescription;
-  const discount = asOptReal(json.discount, `${at}.discount`);
-  if (discount !== null) line.discount = discount;
+  if (Object.hasOwn(json, 'discount')) line.discount = asOptReal(json.discount, `${at}.discount`);
   return line;
 }
 
@@ -501,8 +503,7 @@ export class CartData {
       const line = stored.find((l) => l.productid === productid);
       log.debug(`forEach ${line !== undefined} ${productid}`);
       if (!line) continue;
-      if (discount === null) delete line.discount;
-      else line.discount = discount;
+      line.discount = discount;
       CartData.order = stored;
     }
     return DiscountsData.init(result.data);
