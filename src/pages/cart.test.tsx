@@ -157,6 +157,21 @@ describe('CartPage', () => {
     expect(lineTexts()[0]).toEqual(['Margherita (400 g)', '450.00 x 3 = 1,350.00', '3']);
   });
 
+  it('keeps two products whose line ids are equal apart', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const one: CartVariant = { id: '1', price: 100, type: '2', value: 1 };
+    await open(async () => {
+      await CartData.addToCart(context, pizza, one);
+      await CartData.addToCart(context, mors, one, [], 2);
+    });
+    expect(lineTexts().map(([title]) => title)).toEqual(['Margherita (1 g)', 'Mors (1 g)']);
+    await page.getByRole('button', { name: 'Increase' }).last().click();
+    await vi.waitFor(() => expect(lineTexts()[1]?.[2]).toBe('3'));
+    await noBusy();
+    expect(lineTexts()[0]?.[2]).toBe('1');
+    expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+  });
+
   it('lowering the last unit removes the line and closes the page without a recalculation', async () => {
     await open(() => CartData.addToCart(context, pizza, small));
     shownToasts.length = 0;

@@ -362,7 +362,8 @@ export function CartPage() {
         ) : null}
         {lines.map((line) => (
           <LineRow
-            key={line.quantityid}
+            // A line is its product and its line id together; line ids repeat across products.
+            key={JSON.stringify([line.productid, line.quantityid])}
             line={line}
             trans={trans}
             onDecrease={() => decrease(line)}
