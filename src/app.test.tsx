@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MyAppState } from './app';
+import { AppData, resetAppData } from './models/app-data';
+import { PlacesData } from './models/places';
+import { prefs } from './services/preferences';
+import { requestConfiguration } from './startup';
+import { recorded, script, testSite, type ScriptedAnswer } from './test-support/backend';
+import { freshPreferences } from './test-support/fixtures';
+
+let site: string;
+let retries: Array<() => void>;
+
+beforeEach(async () => {
+  await freshPreferences();
+  site = testSite('demo-en');
+  prefs().setString('siteid', site);
+  retries = [];
+  // The 5-second retries are held here and run by the test; other timers run as usual.
+  const setTimer = window.setTimeout.bind(window);
+  vi.spyOn(window, 'setTimeout').mockImplementation(((step: () => void, ms?: number) => {
+    if (ms === 5000) {
+      retries.push(step);
+      return 0;
+    }
+    return setTimer(step, ms);
+  }) as typeof window.setTimeout);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetAppData();
+  PlacesData.init(undefined);
+});
+
+const attempts = async () =>
+  (await recorded(site)).filter((request) => request.path === 'config/android');
+
+/** A state whose store is open and whose first configuration request has gone out. */
+function started(): MyAppState {
+  const state = new MyAppState(false, {
+    store: Promise.resolve(prefs()),
+    configuration: requestConfiguration(),
+  });
+  state.start();
+  return state;
+}
+
+describe('MyAppState.getData', () => {
+  it.each<[string, Partial<ScriptedAnswer>]>([
+    ['a 500 whose body is a configuration', { status: 500, body: '{"name":"Down","lang":"ru"}' }],
+    ['a 200 whose body is null', { status: 200, body: 'null' }],
+    ['a 200 whose body is a list', { status: 200, body: '[]' }],
+  ])('%s is not applied and is asked again 5 s later', async (_case, answer) => {
+    await script(site, { method: 'GET', path: 'config/android', ...answer });
+    const state = started();
+    await vi.waitFor(() => expect(retries).toHaveLength(1));
+    expect(state.loading).toBe(true);
+    expect(AppData._name).toBeNull();
+    expect(await attempts()).toHaveLength(1);
+
+    retries.shift()!();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(AppData._name).toBe('Sunny Bites');
+    expect(await attempts()).toHaveLength(2);
+    expect(retries).toEqual([]);
+  });
+});
