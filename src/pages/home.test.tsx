@@ -107,6 +107,21 @@ describe('HomePage menu loading', () => {
     expect(request?.headers['accept-language']).not.toBe('en');
   });
 
+  it('sends the menu request without any header of its own also for a signed-in user', async () => {
+    UserData.save({ id: '1001', name: 'Иван Петров', apikey: 'k-ivan-7d1e', balance: 0 });
+    await secureStore.write('apikey', 'k-ivan-7d1e');
+    await secureStore.write('login', 'ivan@example.com');
+    await secureStore.write('password', 'secret');
+    const screen = await home();
+    await expect.element(screen.getByRole('tab', { name: 'MENU' })).toBeVisible();
+    const [request] = await requests('groups/101');
+    expect(request?.headers).not.toHaveProperty('authorization');
+    expect(request?.headers).not.toHaveProperty('login');
+    expect(request?.headers).not.toHaveProperty('password');
+    expect(request?.headers['content-type']).toBeUndefined();
+    expect(request?.headers['accept-language']).not.toBe('en');
+  });
+
   it('keeps the menu entry alone when the answer has no groups, and takes its banners', async () => {
     BannersData.init([{ banner: 'old.png', type: 'usual' }]);
     await script(site, {
