@@ -310,6 +310,45 @@ describe('CartPage', () => {
     expect((await recorded(site)).some((r) => r.path.startsWith('places/schedule'))).toBe(false);
   });
 
+  it.each<[string, 'delivery' | 'pickup', CartVariant, number]>([
+    ['a delivery of exactly the minimum', 'delivery', { id: '5012', price: 350, value: 300 }, 2],
+    ['a pickup far below the minimum', 'pickup', { id: '771', price: 99.9, value: 300 }, 1],
+  ])('%s goes on to the order form', async (_name, method, variant, count) => {
+    PlacesData.method = method;
+    await open(() => CartData.addToCart(context, pizza, variant, [], count));
+    shownToasts.length = 0;
+    await page.getByRole('button', { name: 'To make an order' }).click();
+    await vi.waitFor(() => expect(replaced).toHaveLength(1));
+    expect(shownToasts).toEqual([]);
+    expect((await recorded(site)).filter((r) => r.path === 'places/schedule/101')).toHaveLength(1);
+  });
+
+  it('asks about a scheduled product once per line, its id sent for each', async () => {
+    const bowl: CartVariant = { id: '772', price: 150, type: '3', value: 500 };
+    await open(async () => {
+      await CartData.addToCart(context, soup, glass, [], 4);
+      await CartData.addToCart(context, mors, glass);
+      await CartData.addToCart(context, soup, bowl, [], 2);
+    });
+    await page.getByRole('button', { name: 'To make an order' }).click();
+    await vi.waitFor(() => expect(replaced).toHaveLength(1));
+    const checks = (await recorded(site)).filter((r) => r.path === 'goods/check');
+    // The two adds asked once each; the checkout once for both lines.
+    expect(checks.map((r) => JSON.parse(r.body!).ids)).toEqual([['p9'], ['p9'], ['p9', 'p9']]);
+  });
+
+  it('pickup at a place without a "pickup" key offers the checkout, not the phone', async () => {
+    places({});
+    expect(PlacesData.place?.pickup).not.toBe(false);
+    PlacesData.method = 'pickup';
+    await open(() => CartData.addToCart(context, pizza, small, [], 2));
+    expect(text('only-by-phone')).toBeUndefined();
+    expect(page.getByRole('button', { name: 'Call' }).elements()).toHaveLength(0);
+    expect(page.getByRole('button', { name: 'Empty Cart' }).elements()).toHaveLength(1);
+    await page.getByRole('button', { name: 'To make an order' }).click();
+    await vi.waitFor(() => expect(replaced).toHaveLength(1));
+  });
+
   it('cancelling asks first: "No" keeps the cart, "Yes" empties it and closes the page', async () => {
     await open(() => CartData.addToCart(context, pizza, small));
     const answer = async (name: string) => {
