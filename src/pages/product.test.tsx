@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import { AppData } from '../models/app-data';
@@ -247,6 +248,43 @@ describe('ProductPage', () => {
     expect(shownToasts).toEqual(['Добавлено: Борщ']);
     await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
   });
+
+  it.each([
+    [1200, 'above'],
+    [1201, 'beside'],
+  ])('a screen %i wide shows the pictures %s the details', async (width, where) => {
+    await page.viewport(width, 800);
+    try {
+      const { screen } = await show(product());
+      const pictures = screen.getByTestId('product-pictures').element().getBoundingClientRect();
+      const heading = screen.getByTestId('product-heading').element().getBoundingClientRect();
+      if (where === 'above') {
+        expect(pictures.width).toBeCloseTo(width, 0);
+        expect(heading.top).toBeGreaterThanOrEqual(pictures.bottom - 1);
+      } else {
+        expect(pictures.width).toBeLessThan(width);
+        expect(heading.left).toBeGreaterThanOrEqual(pictures.right - 1);
+        expect(heading.top).toBeLessThan(pictures.bottom);
+      }
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
+
+  it.each([
+    ['an "off" day', '["off"]', 'Пицца (не доступно)'],
+    ['hours', '[{"start": "10:00", "end": "22:00"}]', 'Пицца (10:00 - 22:00)'],
+  ])(
+    'writes the group line with %s as it comes, not upper-cased',
+    async (_case, schedule, line) => {
+      const scheduled = PIZZA.replace(
+        '"group": {"name": "Пицца"},',
+        `"group": {"name": "Пицца"}, "schedule": ${schedule},`,
+      );
+      const { screen } = await show(product(scheduled));
+      expect(screen.container.querySelector('[data-part="group"]')?.textContent).toBe(line);
+    },
+  );
 
   it('offers sharing only with a domain; the review action opens the product’s review route', async () => {
     const pushNamed = vi.spyOn(navigation, 'pushNamed').mockResolvedValue(true);
