@@ -4,7 +4,6 @@ import { expect, packageSite, test, type Backend } from './support';
 
 interface AppTest {
   navigation: { pushNamed(name: string): Promise<boolean> };
-  CartData: { openCart(context: unknown): Promise<void> };
 }
 
 /** A stored cart line as the cart model writes it. */
@@ -62,15 +61,9 @@ async function signIn(page: Page, site: Backend): Promise<void> {
   await expect.poll(async () => (await site.requests('api/balance')).length).toBe(1);
 }
 
+/** The signed-in customer's cart button: with a stored method it opens the cart at once. */
 async function openCart(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __appTest: AppTest }).__appTest.CartData.openCart({
-      localizations: {
-        locale: { languageCode: 'ru', countryCode: 'RU' },
-        trans: (key: string) => key,
-      },
-    }),
-  );
+  await page.getByTestId('cart-button').click();
   await expect(page.getByTestId('cart-page')).toBeVisible();
 }
 

@@ -6,6 +6,7 @@ import { render } from 'vitest-browser-react';
 import { CartData } from '../models/cart';
 import { decodeGroup, decodeProduct, type MenuGroup } from '../models/menu';
 import { PlacesData } from '../models/places';
+import { UserData } from '../models/user';
 import { shownToasts } from '../platform/toast';
 import { parseJson } from '../services/json';
 import {
@@ -14,6 +15,7 @@ import {
   type AppContext,
   type AppLocalizations,
 } from '../services/localization';
+import { navigation } from '../services/navigation';
 import { placeJson, freshPreferences } from '../test-support/fixtures';
 import { HomeBodyPage, MENU_ENTRY, menuLayout, openCart, tabLabel } from './home-body';
 
@@ -334,6 +336,58 @@ describe('HomeBodyPage', () => {
     await expect.element(alert.getByText('Discounts')).toBeVisible();
     await alert.getByRole('button', { name: 'Without discount' }).click();
     await vi.waitFor(() => expect(shownToasts.at(-1)).toBe('Your cart is still empty'));
+  });
+});
+
+describe('the cart button of a signed-in customer', () => {
+  const outlet = { addressid: 'a1', address: 'ул. Баумана, 1', coordinates: {} };
+
+  beforeEach(() => {
+    UserData.save({ id: '1001', name: 'Иван', apikey: 'k-ivan-7d1e', balance: 0 });
+    CartData._addToCart2(context, product('1', 'Margherita'), product('1', 'M').quantity[0]!);
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    for (const modal of document.querySelectorAll('ion-modal')) {
+      await (modal as HTMLIonModalElement).dismiss().catch(() => undefined);
+    }
+  });
+
+  it.each<[string, Array<Record<string, unknown>>, string | null, string]>([
+    [
+      'a stored method opens the cart, whatever the city offers',
+      [{ delivery: true }, { pickup: true }],
+      'pickup',
+      'cart',
+    ],
+    ['both methods offered: the choice', [{ delivery: true }, { pickup: true }], null, 'choice'],
+    ['delivery alone: the address', [{ delivery: true }, { delivery: false }], null, 'delivery'],
+    [
+      'pickup alone at one outlet: that outlet and the cart',
+      [{ pickup: true, addresses: [outlet] }, {}],
+      null,
+      'cart',
+    ],
+  ])('%s', async (_case, flags, method, opened) => {
+    PlacesData.init(flags.map((extra, i) => placeJson(`10${i + 1}`, 'c1', extra as never)));
+    PlacesData.placeid = '101';
+    PlacesData.method = method as never;
+    const cart = vi.spyOn(CartData, 'openCart').mockResolvedValue();
+    const named = vi.spyOn(navigation, 'pushNamed').mockResolvedValue(true);
+    const { screen } = await body();
+    await screen.getByTestId('cart-button').click();
+
+    const dialogRows = () =>
+      [...document.querySelectorAll('ion-modal.app-choice-dialog [data-part="text"]')].map(
+        (row) => row.textContent,
+      );
+    if (opened === 'choice')
+      await vi.waitFor(() => expect(dialogRows()).toEqual(['Delivery', 'Pickup']));
+    else await vi.waitFor(() => expect(cart.mock.calls.length + named.mock.calls.length).toBe(1));
+    expect(cart).toHaveBeenCalledTimes(opened === 'cart' ? 1 : 0);
+    expect(named.mock.calls).toEqual(opened === 'delivery' ? [['delivery/c1']] : []);
+    if (opened === 'cart' && method === null) expect(PlacesData.method).toBe('pickup');
   });
 });
 
