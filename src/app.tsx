@@ -163,10 +163,12 @@ function ApplicationFrame({
   const theme = AppData._theme;
   useEffect(() => {
     document.title = AppData._name ?? '';
+    // Screen readers read the page in the interface language.
+    document.documentElement.lang = localizations.locale.languageCode;
     if (!theme) return;
     const bar = statusBarColor(theme.navbarBackground);
     setStatusBarColor(bar, colord(bar).isDark());
-  }, [theme]);
+  }, [theme, localizations]);
 
   navigation.setRouteGenerator(buildRouteTable());
   const attach = useCallback((nav: HTMLIonNavElement | null) => navigation.attach(nav), []);

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import { AppThemeData, Color } from './models/app-data';
-import { statusBarColor, themeStyle } from './theme';
+import {
+  contrastRatio,
+  mutedText,
+  readableShade,
+  statusBarColor,
+  textOn,
+  themeStyle,
+} from './theme';
 
 describe('statusBarColor', () => {
   it.each([
@@ -30,5 +37,78 @@ describe('themeStyle', () => {
     expect(style['--ion-toolbar-background']).toBe('#0080ff');
     expect(style['--ion-toolbar-color']).toBe('#ffffff');
     expect(style['--ion-color-primary']).toBe('#c80000');
+  });
+});
+
+describe('shades the app picks', () => {
+  const rgb = (hex: number) => [(hex >> 16) & 0xff, (hex >> 8) & 0xff, hex & 0xff] as const;
+  const parse = (hex: string) => rgb(Number.parseInt(hex.slice(1), 16));
+
+  it.each([
+    ['white and black', 0xffffff, 0x000000, 21],
+    ['a colour with itself', 0xc62828, 0xc62828, 1],
+    ['white on the sample bar', 0xffffff, 0xc62828, 5.62],
+  ])('contrast of %s', (_case, a, b, ratio) => {
+    expect(contrastRatio(rgb(a), rgb(b))).toBeCloseTo(ratio, 1);
+  });
+
+  it.each([
+    ['white text at 70% on the sample bar is raised to 4.5:1', 0xffffff, 0xc62828, 0.7, '#f7e1e1'],
+    ['dark text on white is dimmed as asked', 0x000000, 0xffffff, 0.7, '#4d4d4d'],
+    ['half-strength black on white is raised to 4.5:1', 0x000000, 0xffffff, 0.5, '#757575'],
+    [
+      'a site colour too weak even at full strength stays as given',
+      0x999999,
+      0xffffff,
+      0.7,
+      '#999999',
+    ],
+  ])('%s', (_case, text, background, opacity, muted) => {
+    const shade = mutedText(rgb(text), rgb(background), opacity);
+    expect(shade).toBe(muted);
+    if (contrastRatio(rgb(text), rgb(background)) >= 4.5) {
+      expect(contrastRatio(parse(shade), rgb(background))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each([
+    ['a dark accent takes white text', 0x1976d2, '#ffffff'],
+    ['the sample orange takes black text (white gives 3.8:1)', 0xe65100, '#000000'],
+    ['a light accent takes black text', 0xffeb3b, '#000000'],
+  ])('%s', (_case, fill, text) => {
+    expect(textOn(rgb(fill))).toBe(text);
+  });
+
+  it.each([
+    ['a dark accent is used as it is', 0x1976d2],
+    ['the sample orange is darkened', 0xe65100],
+    ['a yellow accent is darkened a long way', 0xffeb3b],
+  ])('the accent as text on the page: %s, to 4.5:1 and no further', (_case, accent) => {
+    const page = rgb(0xf9f9f9);
+    const shade = readableShade(rgb(accent), page);
+    expect(contrastRatio(parse(shade), page)).toBeGreaterThanOrEqual(4.5);
+    if (contrastRatio(rgb(accent), page) >= 4.5) expect(shade).toBe(`#${accent.toString(16)}`);
+    else expect(contrastRatio(parse(shade), page)).toBeLessThan(5);
+  });
+
+  it('themes the inactive tabs, the secondary text and the accent text of the sample site', () => {
+    const style = themeStyle(
+      AppThemeData.fromJson({
+        navbarColor: { a: 255, r: 255, g: 255, b: 255 },
+        navbarBackground: { a: 255, r: 198, g: 40, b: 40 },
+        themeColor: { a: 0, r: 230, g: 81, b: 0 },
+        showcaseBackground: { 'background-color': { a: 255, r: 255, g: 248, b: 240 } },
+      }),
+    );
+    for (const [key, background] of [
+      ['--app-tab-color', 0xc62828],
+      ['--app-showcase-muted', 0xfff8f0],
+      ['--app-showcase-faint', 0xfff8f0],
+      ['--app-accent-text', 0xf9f9f9],
+    ] as const) {
+      expect(contrastRatio(parse(style[key]!), rgb(background)), key).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(style['--ion-color-primary']).toBe('#e65100');
+    expect(style['--ion-color-primary-contrast']).toBe('#000000');
   });
 });

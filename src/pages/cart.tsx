@@ -193,15 +193,17 @@ function Gifts({ gifts, giftIndex, trans, giftsChanged, giftChanged }: GiftsProp
         <IonItem lines="none">
           <IonLabel style={heading}>{trans('gift-is-available')}</IonLabel>
         </IonItem>
-        <IonItem>
-          <IonCheckbox
-            slot="start"
-            checked={giftIndex !== null}
-            aria-label={gifts[0]!.name}
-            onIonChange={(event) => giftChanged(event.detail.checked)}
-          />
-          <GiftText gift={gifts[0]!} />
-        </IonItem>
+        <IonList>
+          <IonItem>
+            <IonCheckbox
+              slot="start"
+              checked={giftIndex !== null}
+              aria-label={gifts[0]!.name}
+              onIonChange={(event) => giftChanged(event.detail.checked)}
+            />
+            <GiftText gift={gifts[0]!} />
+          </IonItem>
+        </IonList>
       </div>
     );
   }
@@ -329,22 +331,25 @@ export function CartPage() {
 
   return (
     <AppPage title={trans('cart')}>
-      <IonList data-testid="cart-page">
+      {/* Lists hold their rows alone; headings, choice groups and the footer stand between them. */}
+      <div data-testid="cart-page">
         {method !== null && offersChoice(place) ? (
-          <IonItem
-            button
-            detail={false}
-            data-testid="method-row"
-            onClick={() => void chooseMethod()}
-          >
-            <IonLabel>
-              <h3 style={heading}>{trans('method-of-obtaining')}</h3>
-              <p>{trans('tap-to-change')}</p>
-            </IonLabel>
-            <span slot="end" style={heading}>
-              {trans(method).toUpperCase()}
-            </span>
-          </IonItem>
+          <IonList>
+            <IonItem
+              button
+              detail={false}
+              data-testid="method-row"
+              onClick={() => void chooseMethod()}
+            >
+              <IonLabel>
+                <h3 style={heading}>{trans('method-of-obtaining')}</h3>
+                <p>{trans('tap-to-change')}</p>
+              </IonLabel>
+              <span slot="end" style={heading}>
+                {trans(method).toUpperCase()}
+              </span>
+            </IonItem>
+          </IonList>
         ) : null}
         {offeredGifts.length > 0 ? (
           <>
@@ -360,17 +365,19 @@ export function CartPage() {
             </IonItem>
           </>
         ) : null}
-        {lines.map((line) => (
-          <LineRow
-            // A line is its product and its line id together; line ids repeat across products.
-            key={JSON.stringify([line.productid, line.quantityid])}
-            line={line}
-            trans={trans}
-            onDecrease={() => decrease(line)}
-            onIncrease={() => void increase(line)}
-            onRemove={() => remove(line)}
-          />
-        ))}
+        <IonList>
+          {lines.map((line) => (
+            <LineRow
+              // A line is its product and its line id together; line ids repeat across products.
+              key={JSON.stringify([line.productid, line.quantityid])}
+              line={line}
+              trans={trans}
+              onDecrease={() => decrease(line)}
+              onIncrease={() => void increase(line)}
+              onRemove={() => remove(line)}
+            />
+          ))}
+        </IonList>
         <div data-testid="cart-footer" style={{ padding: 16 }}>
           {totals.rows.map((row) => (
             <div
@@ -406,7 +413,7 @@ export function CartPage() {
             </>
           )}
         </div>
-      </IonList>
+      </div>
     </AppPage>
   );
 }

@@ -183,9 +183,9 @@ const MENU_CSS = `
   background: var(--ion-toolbar-background, #000); color: var(--ion-toolbar-color, #fff); }
 .app-menu-tabs.raised { box-shadow: 0 2px 4px rgba(0, 0, 0, 0.3); }
 .app-menu-tab { flex: none; padding: 0 16px; border: 0; border-bottom: 2px solid transparent;
-  background: transparent; color: inherit; font: inherit; font-size: 14px; font-weight: 500;
-  opacity: 0.7; }
-.app-menu-tab[aria-selected='true'] { border-bottom-color: currentColor; opacity: 1; }
+  background: transparent; color: var(--app-tab-color, inherit); font: inherit; font-size: 14px;
+  font-weight: 500; }
+.app-menu-tab[aria-selected='true'] { border-bottom-color: currentColor; color: inherit; }
 .app-menu-tile { padding: 4px; border: 0; background: transparent; font: inherit; color: inherit; }
 .app-menu-tile__card { height: 100%; border-radius: 8px; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.15);
   display: flex; flex-direction: column; align-items: center; padding: 8px; box-sizing: border-box;

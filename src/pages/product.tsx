@@ -226,7 +226,7 @@ function VariantTitle({ variant, currency }: { variant: MenuVariant; currency: s
       {variant.oldText !== null ? (
         <>
           {' '}
-          <s data-part="old" style={{ opacity: 0.5 }}>
+          <s data-part="old" style={{ color: 'var(--app-faint, #757575)' }}>
             {moneyText(variant.oldText, currency)}
           </s>
         </>
@@ -234,6 +234,11 @@ function VariantTitle({ variant, currency }: { variant: MenuVariant; currency: s
       {` / ${portion(variant.valueText, variant.type)}`}
     </span>
   );
+}
+
+/** Rows as a list of their own: a list holds its rows and nothing else (headings, choice groups). */
+function rowsList(rows: ReactNode[]): ReactNode {
+  return rows.length > 0 ? <IonList>{rows}</IonList> : null;
 }
 
 interface GroupRowsProps {
@@ -267,32 +272,36 @@ function GroupRows({ group, chosen, currency, change, index }: GroupRowsProps) {
       );
     }
     case 'several':
-      return group.items.map((item, i) => (
-        <IonItem key={i} data-testid="addition-item">
-          <IonCheckbox
-            checked={chosen[i] === 1}
-            labelPlacement="end"
-            justify="start"
-            onIonChange={(event) => {
-              const ticked = event.detail.checked;
-              change((c) => setTicked(c, index, i, ticked));
-            }}
-          >
-            <TwoLines title={item.name} subtitle={itemSubtitle(item, currency)} />
-          </IonCheckbox>
-        </IonItem>
-      ));
+      return rowsList(
+        group.items.map((item, i) => (
+          <IonItem key={i} data-testid="addition-item">
+            <IonCheckbox
+              checked={chosen[i] === 1}
+              labelPlacement="end"
+              justify="start"
+              onIonChange={(event) => {
+                const ticked = event.detail.checked;
+                change((c) => setTicked(c, index, i, ticked));
+              }}
+            >
+              <TwoLines title={item.name} subtitle={itemSubtitle(item, currency)} />
+            </IonCheckbox>
+          </IonItem>
+        )),
+      );
     case 'many':
-      return group.items.map((item, i) => (
-        <IonItem key={i} data-testid="addition-item">
-          <TwoLines title={item.name} subtitle={itemSubtitle(item, currency)} clip />
-          <Counter
-            value={chosen[i] ?? 0}
-            label={item.name}
-            onStep={(delta) => change((c) => stepItem(c, index, i, delta))}
-          />
-        </IonItem>
-      ));
+      return rowsList(
+        group.items.map((item, i) => (
+          <IonItem key={i} data-testid="addition-item">
+            <TwoLines title={item.name} subtitle={itemSubtitle(item, currency)} clip />
+            <Counter
+              value={chosen[i] ?? 0}
+              label={item.name}
+              onStep={(delta) => change((c) => stepItem(c, index, i, delta))}
+            />
+          </IonItem>
+        )),
+      );
     default:
       return null;
   }
@@ -339,7 +348,7 @@ export function ProductPage({ product }: { product: ProductAnswer }) {
   const details = (
     <>
       <div style={padded} data-testid="product-heading">
-        <div data-part="group" style={{ opacity: 0.7, fontSize: 14 }}>
+        <div data-part="group" style={{ color: 'var(--app-muted, #4d4d4d)', fontSize: 14 }}>
           {product.groupName + availabilitySuffix(product, t)}
         </div>
         <h1 data-part="name" style={{ margin: '4px 0' }}>
@@ -348,7 +357,7 @@ export function ProductPage({ product }: { product: ProductAnswer }) {
         <div data-part="description">{product.description}</div>
       </div>
       {hasEnergyValue(variant) ? <EnergyBlock variant={variant} t={t} /> : null}
-      <IonList>
+      <div>
         {product.quantity.length > 1 ? <Heading text={t('select-an-option')} /> : null}
         <IonRadioGroup
           value={choices.variant}
@@ -382,15 +391,17 @@ export function ProductPage({ product }: { product: ProductAnswer }) {
           </div>
         ))}
         <Heading text={t('quantity')} />
-        <IonItem>
-          <IonLabel style={oneLine}>{t('select-quantity')}</IonLabel>
-          <Counter
-            value={choices.count}
-            label={t('quantity')}
-            onStep={(delta) => setChoices((c) => stepCount(c, delta))}
-          />
-        </IonItem>
-      </IonList>
+        <IonList>
+          <IonItem>
+            <IonLabel style={oneLine}>{t('select-quantity')}</IonLabel>
+            <Counter
+              value={choices.count}
+              label={t('quantity')}
+              onStep={(delta) => setChoices((c) => stepCount(c, delta))}
+            />
+          </IonItem>
+        </IonList>
+      </div>
       <div style={padded}>
         <IonButton expand="block" data-testid="buy" onClick={toCart}>
           {buyText}

@@ -157,6 +157,8 @@ export function showChoiceDialog(
       controller.create({
         component: host,
         cssClass: 'app-choice-dialog',
+        // Screen readers announce the dialog by its title.
+        htmlAttributes: { 'aria-label': title },
         backdropDismiss: true,
         enterAnimation: popIn,
         leaveAnimation: popOut,

@@ -221,12 +221,13 @@ const CARD_CSS = `
   border-radius: 4px; }
 .app-card__body { flex: 1; min-width: 0; display: flex; flex-direction: column; padding-right: 28px; }
 .app-card__name { font-size: 18px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.app-card__description { font-size: 13px; opacity: 0.7; margin-top: 4px; display: -webkit-box;
+.app-card__description { font-size: 13px; color: var(--app-showcase-muted, #4d4d4d); margin-top: 4px;
+  display: -webkit-box;
   -webkit-line-clamp: 3; -webkit-box-orient: vertical; overflow: hidden; }
 .app-card__bottom { margin-top: auto; display: flex; align-items: flex-end; gap: 8px; margin-right: -28px; }
 .app-card__prices { flex: 1; min-width: 0; }
 .app-card__price { font-size: 16px; font-weight: 500; }
-.app-card__old { opacity: 0.5; font-weight: 400; }
+.app-card__old { color: var(--app-showcase-faint, #757575); font-weight: 400; }
 .app-card__portion { font-size: 12px; font-weight: 500; }
 .app-card__add, .app-card__menu { display: flex; align-items: center; justify-content: center;
   border: 0; padding: 0; cursor: pointer; border-radius: 50%; }

@@ -7,6 +7,7 @@ import {
   IonButtons as ButtonsElement,
 } from '@ionic/core/components/ion-buttons.js';
 import type * as Ionic from '@ionic/react';
+import { createElement, forwardRef, type ComponentProps } from 'react';
 import {
   defineCustomElement as defineIcon,
   IonIcon as IconElement,
@@ -28,9 +29,25 @@ export const IonButtons = /*@__PURE__*/ ionComponent<typeof Ionic.IonButtons>(
   defineButtons,
 );
 
-/** An icon drawn from an icon's data address (`icon`). */
-export const IonIcon = /*@__PURE__*/ ionComponent<typeof Ionic.IonIcon>(
+const IconElementHost = /*@__PURE__*/ ionComponent<typeof Ionic.IonIcon>(
   'ion-icon',
   IconElement,
   defineIcon,
+);
+
+type IconProps = ComponentProps<typeof Ionic.IonIcon>;
+
+/**
+ * An icon drawn from an icon's data address (`icon`). It stays out of the accessibility tree
+ * unless it is given a name: the button or row around it names what it does.
+ */
+export const IonIcon = /*@__PURE__*/ forwardRef<HTMLIonIconElement, IconProps>(
+  function IonIcon(props, ref) {
+    const named = props['aria-label'] !== undefined || props['aria-labelledby'] !== undefined;
+    return createElement(IconElementHost, {
+      ...(named ? {} : { 'aria-hidden': 'true' }),
+      ...props,
+      ref,
+    });
+  },
 );
