@@ -497,6 +497,22 @@ describe('catalogue', () => {
     return answer.text();
   };
 
+  it('opens with pictures: the first product of no place shows a video (it needs the internet)', async () => {
+    for (const [site, places] of [
+      ['demo-ru', ['101', '102', '201']],
+      ['demo-en', ['301', '302']],
+    ]) {
+      for (const placeid of places) {
+        const menu = JSON.parse(await menuText(site, placeid));
+        const first = menu.groups[0].goods[0];
+        const answer = await fetch(siteUrl(site, `goods/product/${placeid}/${first.productid}`));
+        const product = await answer.json();
+        const videos = (product.gallery ?? []).filter((/** @type {any} */ item) => item.videoid);
+        assert.deepEqual(videos, [], `${site} ${placeid}: ${first.name}`);
+      }
+    }
+  });
+
   /** Lists what the app's menu decoder would refuse, as "groups[0].goods[1].quantity[0].price". */
   /** @param {any} menu */
   function menuFaults(menu) {

@@ -119,16 +119,8 @@ const EXTRAS = {
       ],
       gallery: [picture('pepperoni.jpg'), picture('pepperoni-2.jpg'), picture('pepperoni-3.jpg')],
     },
-    501: {
-      additions: [],
-      gallery: [
-        video('M7lc1UVf-VE', 'margarita-video.jpg'),
-        picture('margarita.jpg'),
-        // A video without its id, and one whose id is not an id: both show their pictures.
-        { type: 'youtube', picture: 'margarita-2.jpg' },
-        video('x"><b>1</b>', 'margarita-3.jpg'),
-      ],
-    },
+    // The first product a new user opens shows pictures only: a video needs the internet.
+    501: { additions: [], gallery: [picture('margarita.jpg'), picture('margarita-2.jpg')] },
     90: {
       additions: [
         group('31', 'К борщу', false, 'several', [
@@ -150,7 +142,16 @@ const EXTRAS = {
         ]),
       ],
     },
-    14: { additions: [] },
+    14: {
+      additions: [],
+      gallery: [
+        video('M7lc1UVf-VE', 'omelette-video.jpg'),
+        picture('omelette.jpg'),
+        // A video without its id, and one whose id is not an id: both show their pictures.
+        { type: 'youtube', picture: 'omelette-2.jpg' },
+        video('x"><b>1</b>', 'omelette-3.jpg'),
+      ],
+    },
     // Both sizes go to one cart line.
     77: { additions: [], quantityid: '77' },
     8: {
@@ -178,7 +179,7 @@ const EXTRAS = {
           item('1', 'Mustard', '0.3', '20', '2'),
         ]),
       ],
-      gallery: [video('M7lc1UVf-VE', 'burger-video.jpg'), picture('burger.jpg')],
+      gallery: [picture('burger.jpg'), picture('burger-2.jpg')],
     },
     6: { additions: [], gallery: [picture('fries.jpg'), picture('fries-2.jpg')] },
     150: {
@@ -188,6 +189,7 @@ const EXTRAS = {
           item('2', 'Olive oil', '0', '15', '3'),
         ]),
       ],
+      gallery: [video('M7lc1UVf-VE', 'salad-video.jpg'), picture('salad.jpg')],
     },
     23: { additions: [] },
   },
