@@ -227,7 +227,7 @@ function validity(error: string | undefined): string {
   return error ? 'ion-invalid ion-touched' : 'ion-valid';
 }
 
-interface BaseFieldProps<T> extends FieldOptions<T> {
+export interface BaseFieldProps<T> extends FieldOptions<T> {
   form: FormHandle;
   /** The attribute name; most are keys of the request body. */
   name: string;
