@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { AppThemeData, Color } from './models/app-data';
 import {
+  accentLabelColor,
   contrastRatio,
   mutedText,
   readableShade,
@@ -110,5 +111,18 @@ describe('shades the app picks', () => {
     }
     expect(style['--ion-color-primary']).toBe('#e65100');
     expect(style['--ion-color-primary-contrast']).toBe('#000000');
+  });
+});
+
+describe('accentLabelColor', () => {
+  it.each([
+    ['dark blue keeps white', 0xff1976d2, '#ffffff'],
+    ['black keeps white', 0xff000000, '#ffffff'],
+    // White on this orange reaches only about 3.8:1.
+    ['orange takes black', 0xffe65100, '#000000'],
+    ['yellow takes black', 0xffffeb3b, '#000000'],
+    ['a transparent accent is judged opaque', 0x001976d2, '#ffffff'],
+  ])('%s', (_name, argb, label) => {
+    expect(accentLabelColor(new Color(argb))).toBe(label);
   });
 });

@@ -121,6 +121,14 @@ function showcaseFill(theme: AppThemeData): Rgb {
 }
 
 /**
+ * The label colour of the forms' submit buttons on the accent colour: white, as the forms are
+ * drawn, unless white would fall below a contrast of 4.5:1 there; then black.
+ */
+export function accentLabelColor(accent: Color): string {
+  return contrastRatio(WHITE, rgbOf(accent)) >= MIN_CONTRAST ? '#ffffff' : '#000000';
+}
+
+/**
  * CSS custom properties of the theme; every theme colour is made fully opaque. The site's colours
  * are used as given; the shades the app picks itself (text on the accent, the accent as text,
  * inactive tabs, secondary text) keep 4.5:1 against what they stand on.
@@ -139,6 +147,7 @@ export function themeStyle(theme: AppThemeData): Record<string, string> {
     '--ion-color-primary-shade': base.darken(0.06).toHex(),
     '--ion-color-primary-tint': base.lighten(0.06).toHex(),
     '--ion-color-secondary': accentHex,
+    '--app-accent-label': accentLabelColor(accent),
     '--ion-toolbar-background': bar.toHex(),
     '--ion-toolbar-color': barText.toHex(),
     '--app-navbar-color': barText.toHex(),
