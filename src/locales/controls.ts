@@ -10,7 +10,6 @@ export interface ControlTexts {
   hideAccounts: string;
   /** The app bar's side-menu button. */
   openMenu: string;
-  back: string;
 }
 
 const EN: ControlTexts = {
@@ -18,7 +17,6 @@ const EN: ControlTexts = {
   showAccounts: 'Show accounts',
   hideAccounts: 'Hide accounts',
   openMenu: 'Open navigation menu',
-  back: 'Back',
 };
 
 const RU: ControlTexts = {
@@ -26,7 +24,6 @@ const RU: ControlTexts = {
   showAccounts: 'Показать аккаунты',
   hideAccounts: 'Скрыть аккаунты',
   openMenu: 'Открыть меню навигации',
-  back: 'Назад',
 };
 
 /** The control texts of a language: Russian for "ru", English for any other. */

@@ -3,7 +3,7 @@ import { createElement, type ReactElement } from 'react';
 
 import { onHardwareBack } from '../platform/app';
 import { ScreenBoundary } from '../platform/error-handler';
-import { useControlTexts } from './localization';
+import { useTrans } from './localization';
 
 /** A matched route: the screen factory and a promise that settles once its code is loaded. */
 export interface RouteMatch {
@@ -184,10 +184,15 @@ export class Navigation {
 
 /** The way back from a screen that failed to draw. */
 function FailedScreenBack({ onBack }: { onBack: () => void }): ReactElement {
-  const texts = useControlTexts();
+  const trans = useTrans();
   return createElement(
     'button',
-    { type: 'button', className: 'app-screen-failed', 'aria-label': texts.back, onClick: onBack },
+    {
+      type: 'button',
+      className: 'app-screen-failed',
+      'aria-label': trans('back'),
+      onClick: onBack,
+    },
     '×',
   );
 }

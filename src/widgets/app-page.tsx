@@ -3,7 +3,7 @@ import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { lookMode } from '../platform/device';
-import { useControlTexts } from '../services/localization';
+import { useTrans } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { IonButton, IonButtons, IonIcon } from './ionic/button';
 
@@ -45,9 +45,9 @@ export function AppPage({
 
 /** Closes the current screen. */
 export function BackButton() {
-  const texts = useControlTexts();
+  const trans = useTrans();
   return (
-    <IonButton aria-label={texts.back} onClick={() => void navigation.pop()}>
+    <IonButton aria-label={trans('back')} onClick={() => void navigation.pop()}>
       <IonIcon
         slot="icon-only"
         icon={lookMode() === 'ios' ? chevronBack : arrowBack}
