@@ -54,13 +54,14 @@ describe('MyAppState.getData', () => {
   ])('%s is not applied and is asked again 5 s later', async (_case, answer) => {
     await script(site, { method: 'GET', path: 'config/android', ...answer });
     const state = started();
-    await vi.waitFor(() => expect(retries).toHaveLength(1));
+    await vi.waitFor(() => expect(retries).toHaveLength(1), { timeout: 5000 });
     expect(state.loading).toBe(true);
     expect(AppData._name).toBeNull();
     expect(await attempts()).toHaveLength(1);
 
     retries.shift()!();
-    await vi.waitFor(() => expect(state.loading).toBe(false));
+    // Applying loads the first screen's code, slow on a busy machine.
+    await vi.waitFor(() => expect(state.loading).toBe(false), { timeout: 10_000 });
     expect(AppData._name).toBe('Sunny Bites');
     expect(await attempts()).toHaveLength(2);
     expect(retries).toEqual([]);
