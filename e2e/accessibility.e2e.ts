@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, test } from './support';
+import { chooseCity, expect, packageSite, test } from './support';
 
 /**
  * Waits until no screen transition or other finite animation runs (spinners go on for ever):
@@ -58,9 +58,13 @@ for (const look of ['md', 'ios'] as const) {
     await page.goto(`/?ionic:mode=${look}`);
 
     await expect(page.getByText('Выберите город')).toBeVisible();
+    await expect(page.getByRole('button', { expanded: false }).first()).toBeVisible();
     await check(page, 'the city choice');
+    await page.getByRole('button', { expanded: false }).first().click();
+    await expect(page.getByRole('button', { expanded: true })).toHaveCount(1);
+    await check(page, 'the city choice with a region open');
 
-    await page.getByText('Москва').click();
+    await chooseCity(page, 'Москва');
     await expect(page.getByRole('tab', { name: 'МЕНЮ' })).toBeVisible();
     await expect(page.getByTestId('group-tile').first()).toBeVisible();
     await check(page, 'the menu tab');
