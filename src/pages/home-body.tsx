@@ -21,6 +21,7 @@ import { CartData } from '../models/cart';
 import { availabilityOn, type MenuGroup } from '../models/menu';
 import { PlacesData, type PlaceData } from '../models/places';
 import { UserData } from '../models/user';
+import { showAlert } from '../platform/alert';
 import { lookMode } from '../platform/device';
 import { showToast } from '../platform/toast';
 import {
@@ -153,7 +154,6 @@ export function openCart(context: AppContext, place: PlaceData | null): void {
 /** Step G: a guest is offered to sign in for discounts before the cart. */
 async function openDialog(context: AppContext, openDrawer: () => void, place: PlaceData | null) {
   const t = AppLocalizations.of(context);
-  const { showAlert } = await import('../platform/alert');
   await showAlert({
     title: t.trans('discounts'),
     message: t.trans('dialog-want-discount'),

@@ -8,6 +8,7 @@ import { decodeMenu, type MenuAnswer, type MenuGroup } from '../models/menu';
 import { PromotionData, PromotionsData } from '../models/promotions';
 import { ReviewsData } from '../models/reviews';
 import { UserData } from '../models/user';
+import { confirm } from '../platform/alert';
 import { exitApp } from '../platform/app';
 import { lookMode } from '../platform/device';
 import { httpSend } from '../platform/http';
@@ -54,7 +55,6 @@ function trans(context: AppContext, key: string): string {
 }
 
 async function confirmDialog(context: AppContext, title: string, message: string) {
-  const { confirm } = await import('../platform/alert');
   return confirm(
     trans(context, message),
     { no: trans(context, 'no'), yes: trans(context, 'yes') },

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../models/json';
 import { LoyaltyData } from '../models/loyalty';
 import { UserData } from '../models/user';
+import { confirm } from '../platform/alert';
 import { push } from '../platform/push';
 import { secureStore } from '../platform/secure-store';
 import { Ajax } from './ajax';
@@ -65,8 +66,7 @@ export class Autorization {
   static async confirmLogout(context: AppContext): Promise<boolean> {
     if (!UserData.data) return false;
     const t = AppLocalizations.of(context);
-    // The dialog code stays out of the start-up bundle until a sign-out is asked for.
-    const { confirm } = await import('../platform/alert');
+    // The dialog's own code loads when it is first shown.
     const yes = await confirm(
       t.trans('logout-note'),
       { no: t.trans('no'), yes: t.trans('yes') },
