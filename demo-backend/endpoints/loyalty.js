@@ -51,7 +51,8 @@ function modules(code) {
     if (y === 6) return x % 2 === 0;
     if (x === 6) return y % 2 === 0;
     const index = y * MODULES + x;
-    return (/** @type {number} */ ((bits[(index >> 3) % bits.length]) >> (index & 7)) & 1) === 1;
+    const byte = bits[(index >> 3) % bits.length] ?? 0;
+    return ((byte >> (index & 7)) & 1) === 1;
   };
 }
 
