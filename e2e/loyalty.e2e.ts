@@ -76,8 +76,7 @@ test.describe('loyalty', () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(264);
-    const [qr] = await ruSite.requests('promocode/1001/qr.png');
-    expect(qr?.status).toBe(200);
+    expect(await ruSite.requests('promocode/1001/qr.png')).toHaveLength(1);
     // Neither request holds the app up.
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectNoGraveViolations(page);
