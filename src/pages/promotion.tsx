@@ -51,7 +51,7 @@ export function PromotionPage({ promotion }: { promotion: PromotionData }) {
   const action =
     shared === null ? null : (
       <IonButton aria-label={t('share')} data-testid="share" onClick={() => void share()}>
-        <IonIcon slot="icon-only" icon={ios ? shareOutline : shareSocial} />
+        <IonIcon slot="icon-only" aria-hidden="true" icon={ios ? shareOutline : shareSocial} />
       </IonButton>
     );
 

@@ -46,7 +46,12 @@ export function AppPage({
 export function BackButton() {
   return (
     <IonButton aria-label="back" onClick={() => void navigation.pop()}>
-      <IonIcon slot="icon-only" icon={lookMode() === 'ios' ? chevronBack : arrowBack} />
+      {/* The button carries the name; the toolkit's icon would be an unnamed picture. */}
+      <IonIcon
+        slot="icon-only"
+        aria-hidden="true"
+        icon={lookMode() === 'ios' ? chevronBack : arrowBack}
+      />
     </IonButton>
   );
 }

@@ -142,7 +142,7 @@ export function AppBanners({
           data-testid="banner-previous"
           onClick={() => swiper.current?.slidePrev()}
         >
-          <IonIcon icon={chevronBack} />
+          <IonIcon aria-hidden="true" icon={chevronBack} />
         </button>
         <button
           type="button"
@@ -152,7 +152,7 @@ export function AppBanners({
           data-testid="banner-next"
           onClick={() => swiper.current?.slideNext()}
         >
-          <IonIcon icon={chevronForward} />
+          <IonIcon aria-hidden="true" icon={chevronForward} />
         </button>
       </div>
     </div>

@@ -12,7 +12,8 @@
  * attribute and the presentational attributes), classes and ids are dropped; link and picture
  * addresses keep only the web, phone, mail and messenger schemes, so a "javascript:" address
  * never reaches the page. A tapped link never navigates the app's own view: the tap is cancelled
- * and the address handed to `onLink`. Pictures shrink to the view's width. The view keeps no
+ * and the address handed to `onLink`. Links keep the text's colour, underlined, so they read as
+ * well as the text; pictures shrink to the view's width, and one without "alt" is decoration. The view keeps no
  * state; a new `html` text is sanitised and parsed again, the same text is not.
  */
 import DOMPurify, { type Config } from 'dompurify';
@@ -134,7 +135,10 @@ export function sanitizeHtml(html: string): string {
 function elements(clean: string, onLink: (address: string) => void): ReactNode {
   const options: HTMLReactParserOptions = {
     replace(node) {
-      if (!(node instanceof Element) || node.name !== 'a') return undefined;
+      if (!(node instanceof Element)) return undefined;
+      // A picture the text gives no words for is read as decoration, not by its file name.
+      if (node.name === 'img' && node.attribs.alt === undefined) node.attribs.alt = '';
+      if (node.name !== 'a') return undefined;
       const href = node.attribs.href;
       const props = attributesToProps(node.attribs);
       const children = domToReact(node.children as DOMNode[], options);
@@ -157,7 +161,7 @@ const STYLE = `
 .html-view { overflow-wrap: anywhere; line-height: 1.45; }
 .html-view img { max-width: 100%; height: auto; }
 .html-view table { border-collapse: collapse; max-width: 100%; }
-.html-view a { color: var(--ion-color-primary, #3880ff); }
+.html-view a { color: inherit; text-decoration: underline; }
 `;
 
 export interface HtmlViewProps {
@@ -180,13 +184,15 @@ export function HtmlView({ html, onLink, className, style, ...rest }: HtmlViewPr
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const content = useMemo(() => elements(clean, open), [clean, open]);
   return (
-    <div
-      className={className ? `html-view ${className}` : 'html-view'}
-      style={style}
-      data-testid={rest['data-testid']}
-    >
+    <>
       <style>{STYLE}</style>
-      {content}
-    </div>
+      <div
+        className={className ? `html-view ${className}` : 'html-view'}
+        style={style}
+        data-testid={rest['data-testid']}
+      >
+        {content}
+      </div>
+    </>
   );
 }
