@@ -15,9 +15,10 @@ const clamp = (lines: number): CSSProperties => ({
   overflowWrap: 'anywhere',
 });
 
-// Rows out of sight skip layout and paint until they come near, so a long list scrolls lightly.
+// Every row is laid out when the list opens: rows skipped until they scroll into view (content
+// visibility) were laid out while scrolling, in tasks of about 60 ms under 4x throttling.
 const ROW_STYLE = `
-.promotion-row { content-visibility: auto; contain-intrinsic-size: auto 133px; --padding-start: 16px; --inner-padding-end: 16px; }
+.promotion-row { --padding-start: 16px; --inner-padding-end: 16px; }
 `;
 
 async function open(context: AppContext, promotionid: string | null): Promise<void> {
