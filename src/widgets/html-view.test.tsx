@@ -52,6 +52,12 @@ describe('sanitizeHtml', () => {
     ['a hidden javascript: link', '<a href=" jav&#x09;ascript:alert(1)">tap</a>', '[href]', 'tap'],
     ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">tap</a>', '[href]', 'tap'],
     ['a relative link', '<a href="/home">home</a>', '[href]', 'home'],
+    [
+      'pictures at other addresses',
+      '<img src="tel:+7900"><img src="/local.png"><img src="data:text/html,x"><img src="javascript:x">',
+      '[src]',
+      '',
+    ],
     ['an iframe', '<iframe src="https://evil.example/"></iframe>after', 'iframe', 'after'],
     [
       'frames, objects and embeds',
@@ -113,18 +119,22 @@ describe('sanitizeHtml', () => {
     const html =
       '<h2>Акция</h2><p>Вторая <b>пицца</b> <i>в подарок</i></p><ul><li>one</li></ul>' +
       '<a href="https://ogonek.example.com/promo" title="site">site</a> <a href="tel:+79001234567">call</a> ' +
-      '<a href="mailto:a@example.com">mail</a><img src="https://pics.example/p.png" alt="p" width="100">';
+      '<a href="mailto:a@example.com">mail</a><img src="https://pics.example/p.png" alt="p" width="100">' +
+      '<img src="data:image/png;base64,iVBORw0KGgo=" alt="dot">';
     const clean = fragment(sanitizeHtml(html));
     expect(
       [...clean.querySelectorAll('h2, p, b, i, ul, li, a, img')].map((e) => e.localName),
-    ).toEqual(['h2', 'p', 'b', 'i', 'ul', 'li', 'a', 'a', 'a', 'img']);
+    ).toEqual(['h2', 'p', 'b', 'i', 'ul', 'li', 'a', 'a', 'a', 'img', 'img']);
     expect([...clean.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
       'https://ogonek.example.com/promo',
       'tel:+79001234567',
       'mailto:a@example.com',
     ]);
     expect(clean.querySelector('a')?.getAttribute('title')).toBe('site');
-    expect(clean.querySelector('img')?.getAttribute('src')).toBe('https://pics.example/p.png');
+    expect([...clean.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'https://pics.example/p.png',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ]);
   });
 });
 

@@ -1,20 +1,22 @@
 /**
  * The HTML view: server-supplied HTML shown as styled text, with its links handed to other apps.
  *
- *   <HtmlView html={text} />                    links open through `URL.open` (allowed schemes only;
- *                                               anything else shows the "something-went-wrong" toast)
+ *   <HtmlView html={text} />                      a tapped link opens through `URL.open` (allowed
+ *                                                 schemes only; else the "something-went-wrong" toast)
  *   <HtmlView html={text} onLink={(href) => …} /> the screen decides what a tapped link does
- *   sanitizeHtml(text)                          the cleaned markup as a text, for other uses
+ *   className, style, data-testid                 go to the view's own block element
+ *   sanitizeHtml(text)                            the cleaned markup as a text, for other uses
  *
- * Every text passes `sanitizeHtml` before it is parsed into React elements: only plain text
- * markup survives (paragraphs, headings, lists, tables, emphasis, pictures, links). Scripts,
- * event handlers, forms and their controls, frames, embedded objects, styles (the element, the
- * attribute and the presentational attributes), classes and ids are dropped; link and picture
- * addresses keep only the web, phone, mail and messenger schemes, so a "javascript:" address
- * never reaches the page. A tapped link never navigates the app's own view: the tap is cancelled
- * and the address handed to `onLink`. Links keep the text's colour, underlined, so they read as
- * well as the text; pictures shrink to the view's width, and one without "alt" is decoration. The view keeps no
- * state; a new `html` text is sanitised and parsed again, the same text is not.
+ * Every text passes `sanitizeHtml` before it is parsed into React elements: only text markup
+ * survives (paragraphs, headings, lists, tables, emphasis, pictures, links). Scripts, event
+ * handlers, forms and their controls, frames, embedded objects, styles (the element, the
+ * attribute and the presentational attributes), classes and ids are dropped; links keep only
+ * web, phone, mail and messenger addresses and pictures only web addresses or embedded picture
+ * data, so a "javascript:" address never reaches the page. A tapped link never navigates the
+ * app's own view: the tap is cancelled and the address handed to `onLink`. Links keep the text's
+ * colour, underlined, so they read as well as the text; pictures shrink to the view's width, and
+ * one without "alt" is decoration. The view keeps no state; a new `html` text is sanitised and
+ * parsed again, the same text is not.
  */
 import DOMPurify, { type Config } from 'dompurify';
 import parse, {
@@ -126,9 +128,18 @@ const CONFIG: Config = {
   ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel|whatsapp):/i,
 };
 
+const PICTURE_ADDRESS = /^(?:https?:|data:image\/)/i;
+
+// An instance of its own, so its hook applies to this view only.
+const purifier = DOMPurify(window);
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName === 'src' && !PICTURE_ADDRESS.test(data.attrValue.trim()))
+    data.keepAttr = false;
+});
+
 /** The markup with everything but text markup removed (see the module comment). */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false });
+  return purifier.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false });
 }
 
 /** React elements of already sanitised markup; each link's tap goes to `onLink` instead. */
