@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, packageSite, test, type Backend } from './support';
 
 interface AppTest {
   launcher: { openedUrls: string[] };
@@ -17,7 +17,7 @@ async function openHome(page: Page, site: Backend): Promise<void> {
   page.on('popup', (tab) => void tab.close());
   await packageSite(page, site.site);
   await page.goto('/');
-  await page.getByText('Москва').click();
+  await chooseCity(page, 'Москва');
   await expect(page.getByRole('tab', { name: 'МЕНЮ' })).toBeVisible();
 }
 
