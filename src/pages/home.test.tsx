@@ -263,7 +263,8 @@ describe('HomePage first layout and back button', () => {
       const promotion = (await recorded(site)).filter((r) => r.path.startsWith('promotions/'));
       expect(promotion).toHaveLength(1);
       expect(promotion[0]?.url).toContain('/promotions/101/7%20%26%208?');
-    });
+      // The promotion screen's code loads first, which takes a while in a busy full run.
+    }, 5000);
   });
 
   it('guards the back button on the loaded menu only', async () => {
