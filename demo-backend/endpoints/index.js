@@ -7,6 +7,7 @@ import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerConfig } from './config.js';
 import { registerOrders } from './orders.js';
+import { registerStreets } from './streets.js';
 
 export function createRouter() {
   const router = new Router();
@@ -15,5 +16,6 @@ export function createRouter() {
   registerOrders(router);
   registerCatalogue(router);
   registerCart(router);
+  registerStreets(router);
   return router;
 }
