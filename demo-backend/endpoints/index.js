@@ -6,6 +6,7 @@ import { registerAccount } from './account.js';
 import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerConfig } from './config.js';
+import { registerLocation } from './location.js';
 import { registerOrders } from './orders.js';
 import { registerStreets } from './streets.js';
 
@@ -16,6 +17,7 @@ export function createRouter() {
   registerOrders(router);
   registerCatalogue(router);
   registerCart(router);
+  registerLocation(router);
   registerStreets(router);
   return router;
 }

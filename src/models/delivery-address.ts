@@ -271,7 +271,7 @@ export function storeConfirmedAddress(
     if (value !== '') store.setString(key, value);
     else store.remove(key);
   }
-  store.setString('method', 'delivery');
+  PlacesData.method = 'delivery';
   PlacesData.placeid = check.placeid;
   PlacesData.addressid = null;
   const place = PlacesData._items.find((p) => p.placeid === check.placeid);
