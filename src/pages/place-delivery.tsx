@@ -119,13 +119,7 @@ export function DeliveryPage({ cityid }: { cityid: string }) {
           }}
         />
         {OPTIONAL_FIELDS.map((key) => (
-          <FormTextField
-            key={key}
-            form={form}
-            name={key}
-            label={optionalLabel(key)}
-            multiline
-          />
+          <FormTextField key={key} form={form} name={key} label={optionalLabel(key)} multiline />
         ))}
       </div>
       <SubmitButton label={trans('save')} onClick={() => void save()} />
