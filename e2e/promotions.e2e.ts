@@ -51,7 +51,7 @@ const opened = (page: Page) =>
 const back = (page: Page) =>
   page
     .locator('.ion-page:not(.ion-page-hidden)')
-    .getByRole('button', { name: 'back', exact: true })
+    .getByRole('button', { name: 'Назад', exact: true })
     .click();
 
 async function seriousViolations(page: Page) {

@@ -9,6 +9,7 @@ import { registerConfig } from './config.js';
 import { registerLocation } from './location.js';
 import { registerOrders } from './orders.js';
 import { registerPromotions } from './promotions.js';
+import { registerStreets } from './streets.js';
 
 export function createRouter() {
   const router = new Router();
@@ -19,5 +20,6 @@ export function createRouter() {
   registerCart(router);
   registerLocation(router);
   registerPromotions(router);
+  registerStreets(router);
   return router;
 }
