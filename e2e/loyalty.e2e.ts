@@ -91,7 +91,7 @@ test.describe('loyalty', () => {
         },
       ]);
 
-    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.getByRole('button', { name: 'Назад' }).last().click();
     await expect(page.getByTestId('send-code')).toHaveCount(0);
     await expect(balance.getByText('Ваши баллы : 120')).toBeVisible();
     expect(errors).toEqual([]);

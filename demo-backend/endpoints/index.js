@@ -9,6 +9,8 @@ import { registerConfig } from './config.js';
 import { registerLocation } from './location.js';
 import { registerLoyalty } from './loyalty.js';
 import { registerOrders } from './orders.js';
+import { registerPromotions } from './promotions.js';
+import { registerStreets } from './streets.js';
 
 export function createRouter() {
   const router = new Router();
@@ -19,5 +21,7 @@ export function createRouter() {
   registerCart(router);
   registerLocation(router);
   registerLoyalty(router);
+  registerPromotions(router);
+  registerStreets(router);
   return router;
 }
