@@ -1,5 +1,5 @@
-import { asObject, asOptList, asOptText, type JsonObject } from './json';
 import { log } from '../services/log';
+import { asObject, asOptList, asOptText, type JsonObject } from './json';
 
 /** One banner of the menu answer; a tap acts by its "type" ("group", "product", "link", ...). */
 export class BannerData {
@@ -58,5 +58,46 @@ export class BannersData {
 
   static get items(): BannerData[] {
     return BannersData._items;
+  }
+}
+
+/** What a tap on a banner does. */
+export type BannerAction =
+  | { kind: 'page' }
+  | { kind: 'link'; url: string }
+  | { kind: 'group'; id: string }
+  | { kind: 'product'; id: string }
+  | { kind: 'promotions' }
+  | { kind: 'promotion'; id: string }
+  | { kind: 'none' };
+
+/**
+ * The action of a banner's "type", compared exactly. A "promotion" banner opens the first loaded
+ * promotion with its id and nothing when none has it; a group or product banner without an id
+ * does nothing; a link without an address is an address that cannot be opened.
+ */
+export function bannerAction(
+  banner: BannerData,
+  promotions: readonly { readonly promotionid: string | null }[],
+): BannerAction {
+  switch (banner.type) {
+    case 'usual':
+      return { kind: 'page' };
+    case 'link':
+      return { kind: 'link', url: banner.url ?? '' };
+    case 'group':
+      return banner.id === null ? { kind: 'none' } : { kind: 'group', id: banner.id };
+    case 'product':
+      return banner.id === null ? { kind: 'none' } : { kind: 'product', id: banner.id };
+    case 'promotions':
+      return { kind: 'promotions' };
+    case 'promotion': {
+      const id = banner.id;
+      return id !== null && promotions.some((p) => p.promotionid === id)
+        ? { kind: 'promotion', id }
+        : { kind: 'none' };
+    }
+    default:
+      return { kind: 'none' };
   }
 }
