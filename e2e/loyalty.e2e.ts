@@ -46,7 +46,7 @@ test.describe('loyalty', () => {
     await signedInHome(page, ruSite);
 
     const balances = (await ruSite.requests('api/balance')).length;
-    await page.getByRole('button', { name: 'Меню', exact: true }).click();
+    await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
     await page.getByTestId('drawer-header').getByText('Баллы: 120').click();
     const balance = page.getByTestId('balance');
     await expect(page.locator('ion-title', { hasText: /^Баллы$/ })).toBeVisible();
