@@ -110,20 +110,32 @@ function SearchBar({ value, onValue, onClose }: SearchBarProps) {
   useEffect(() => {
     const element = field.current;
     if (!element) return;
-    let live = true;
-    void customElements
-      .whenDefined('ion-searchbar')
-      .then(() => element.componentOnReady())
-      .then(() => {
-        if (!live) return;
-        // The toolkit names its field and clear button in English; the app speaks the site's language.
-        element.querySelector('input')?.setAttribute('aria-label', searchLabel);
-        element.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clearLabel);
-        void element.setFocus();
-      });
-    return () => {
-      live = false;
+    let focused = false;
+    // The toolkit names its field and clear button in English; the app speaks the site's
+    // language. The names are put back whenever the toolkit draws the field again.
+    const name = (target: Element | null, label: string) => {
+      if (target && target.getAttribute('aria-label') !== label)
+        target.setAttribute('aria-label', label);
     };
+    const apply = () => {
+      const input = element.querySelector('input');
+      if (!input) return;
+      name(input, searchLabel);
+      name(element.querySelector('.searchbar-clear-button'), clearLabel);
+      if (!focused) {
+        focused = true;
+        void element.setFocus();
+      }
+    };
+    const observer = new MutationObserver(apply);
+    observer.observe(element, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-label'],
+    });
+    apply();
+    return () => observer.disconnect();
   }, [searchLabel, clearLabel]);
 
   // The device's back action closes the field and keeps the filter; the next one leaves.
@@ -147,7 +159,11 @@ function SearchBar({ value, onValue, onClose }: SearchBarProps) {
     <>
       <IonButtons slot="start">
         <IonButton aria-label={trans('back')} onClick={() => onClose(false)}>
-          <IonIcon slot="icon-only" icon={lookMode() === 'ios' ? chevronBack : arrowBack} />
+          <IonIcon
+            slot="icon-only"
+            aria-hidden="true"
+            icon={lookMode() === 'ios' ? chevronBack : arrowBack}
+          />
         </IonButton>
       </IonButtons>
       <IonSearchbar
@@ -211,12 +227,13 @@ export function PickupPage({ cityid, latitude, longitude }: PickupPageProps) {
       >
         <IonIcon
           slot="icon-only"
+          aria-hidden="true"
           icon={ios ? mapOutline : map}
           style={ios ? { fontSize: 28 } : undefined}
         />
       </IonButton>
       <IonButton aria-label={trans('search')} onClick={() => setSearching(true)}>
-        <IonIcon slot="icon-only" icon={searchIcon} />
+        <IonIcon slot="icon-only" aria-hidden="true" icon={searchIcon} />
       </IonButton>
     </>
   );
