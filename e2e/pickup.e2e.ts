@@ -75,7 +75,7 @@ async function expectAccessible(page: Page): Promise<void> {
   ).toEqual([]);
 }
 
-const rows = (page: Page) => page.getByTestId('pickup-list').locator('ion-item:visible');
+const rows = (page: Page) => page.getByTestId('pickup-list').locator('[data-addressid]:visible');
 const markers = (page: Page) => page.locator('.leaflet-marker-icon');
 
 test.describe('pickup outlets', () => {
@@ -91,12 +91,12 @@ test.describe('pickup outlets', () => {
     const field = page.getByRole('searchbox', { name: 'Поиск' });
     await expect(field).toBeFocused();
     await field.pressSequentially('ДИНАМО');
-    await expect(rows(page).locator('h2')).toHaveText(['Ленинградский пр., 37']);
+    await expect(rows(page).locator('[data-part="address"]')).toHaveText(['Ленинградский пр., 37']);
     await field.fill('нет такого');
     await expect(page.getByTestId('pickup-empty')).toHaveText('Ничего не найдено');
     await expectAccessible(page);
     await field.fill(' арбат ');
-    await expect(rows(page).locator('h2')).toHaveText(['ул. Арбат, 24']);
+    await expect(rows(page).locator('[data-part="address"]')).toHaveText(['ул. Арбат, 24']);
 
     await rows(page).first().click();
     await expect(page.getByTestId('cart-page')).toBeVisible();

@@ -11,7 +11,7 @@ import {
 } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
-import { PickupPage, placesMapRoute } from './place-pickup';
+import { PickupPage, placesMapRoute, ROWS_AT_A_TIME } from './place-pickup';
 
 let ru: AppLocalizations;
 
@@ -35,7 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function show() {
+async function show(first = 'ул. Арбат, 24') {
   const screen = await render(
     <LocalizationScope.Provider value={ru}>
       <div className="ion-page" style={{ height: 600 }}>
@@ -43,15 +43,15 @@ async function show() {
       </div>
     </LocalizationScope.Provider>,
   );
-  await expect.element(screen.getByText('ул. Арбат, 24')).toBeVisible();
+  await expect.element(screen.getByText(first)).toBeVisible();
   return screen;
 }
 
 /** The addresses of the rows in sight. */
 function shown(container: HTMLElement): string[] {
-  return [...container.querySelectorAll<HTMLElement>('ion-item')]
+  return [...container.querySelectorAll<HTMLElement>('[data-addressid]')]
     .filter((row) => row.checkVisibility())
-    .map((row) => row.querySelector('h2')?.textContent ?? '');
+    .map((row) => row.querySelector('[data-part="address"]')?.textContent ?? '');
 }
 
 const ALL = ['Ленинградский пр., 37', 'ул. Арбат, 24', 'ул. Тверская, 7'];
@@ -115,8 +115,46 @@ describe('the pickup search', () => {
     expect(pop).not.toHaveBeenCalled();
     expect(shown(screen.container)).toEqual(['Ленинградский пр., 37']);
 
+    // Opened again, the field holds the kept text.
+    await openSearch();
+    await expect.element(page.getByRole('searchbox', { name: 'Поиск' })).toHaveValue('динамо');
+    await navigation.handleBack();
+    await expect.element(screen.getByText('Выберите адрес')).toBeVisible();
+    expect(pop).not.toHaveBeenCalled();
+
     await navigation.handleBack();
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a long list', () => {
+  it('is drawn a part at a time as it is scrolled, and a new search starts from its top', async () => {
+    const many = Array.from({ length: 50 }, (_, i) => ({
+      addressid: `o${i}`,
+      address: `ул. Длинная, ${String(i).padStart(2, '0')}`,
+      district: i % 2 === 0 ? 'Чётный' : 'Нечётный',
+      coordinates: { latitude: 55.75, longitude: 37.6 },
+    }));
+    PlacesData.init([placeJson('101', '1', { addresses: many })]);
+    const screen = await show('ул. Длинная, 00');
+    const drawn = () => screen.container.querySelectorAll('[data-addressid]').length;
+    expect(drawn()).toBe(ROWS_AT_A_TIME);
+
+    const content = screen.container.querySelector('ion-content')!;
+    const scroller = await content.getScrollElement();
+    const toEnd = () => scroller.scrollTo({ top: scroller.scrollHeight });
+    toEnd();
+    await expect.poll(drawn).toBe(2 * ROWS_AT_A_TIME);
+    toEnd();
+    await expect.poll(drawn).toBe(50);
+    expect(screen.container.querySelector('.pickup-more')).toBeNull();
+
+    await openSearch();
+    await userEvent.keyboard('нечёт');
+    await expect.poll(drawn).toBe(ROWS_AT_A_TIME);
+    expect(screen.container.querySelector('[data-addressid]')?.getAttribute('data-addressid')).toBe(
+      'o1',
+    );
   });
 });
 

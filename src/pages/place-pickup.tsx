@@ -1,5 +1,16 @@
+import './place-pickup.css';
+
 import { arrowBack, chevronBack, map, mapOutline, search as searchIcon } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 
 import { CartData } from '../models/cart';
 import { outletMatches, searchText } from '../models/pickup-outlets';
@@ -7,12 +18,15 @@ import { PlacesData, type AddressData } from '../models/places';
 import { cityOutlets, distanceText, sortOutlets } from '../models/places-distance';
 import { RetryerOrder } from '../models/Retryer';
 import { lookMode } from '../platform/device';
-import { useAppContext, useTrans, type AppContext } from '../services/localization';
+import {
+  AppLocalizations,
+  useAppContext,
+  useTrans,
+  type AppContext,
+} from '../services/localization';
 import { navigation } from '../services/navigation';
 import { AppPage } from '../widgets/app-page';
 import { IonButton, IonButtons, IonIcon } from '../widgets/ionic/button';
-import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
-import { IonNote } from '../widgets/ionic/note';
 import { IonSearchbar } from '../widgets/ionic/searchbar';
 
 export interface PickupPageProps {
@@ -46,54 +60,56 @@ function subtitle(outlet: AddressData, trans: (key: string) => string): string {
   return lines.join('\n');
 }
 
+/** Rows drawn at first and added each time the customer scrolls near the end of the list. */
+export const ROWS_AT_A_TIME = 20;
+
 interface RowProps {
   outlet: AddressData;
   subtitle: string;
   distance: string | null;
-  hidden: boolean;
   last: boolean;
   onChoose: (outlet: AddressData) => void;
 }
 
 /**
- * One outlet. Rows the search hides stay in the list, out of sight: each keystroke then only
- * shows or hides rows rather than building the toolkit's rows anew.
+ * One outlet, drawn in the toolkit's item look without its elements: the toolkit's row (a
+ * shadow tree each) costs a keystroke of the search with hundreds of outlets more than a frame.
  */
 const OutletRow = memo(function OutletRow({
   outlet,
   subtitle,
   distance,
-  hidden,
   last,
   onChoose,
 }: RowProps) {
   return (
-    <IonItem
-      button
-      detail={false}
-      lines={last ? 'none' : 'full'}
-      data-addressid={outlet.addressid ?? ''}
-      onClick={() => onChoose(outlet)}
-      style={{
-        '--padding-start': '16px',
-        '--inner-padding-end': '16px',
-        display: hidden ? 'none' : undefined,
-      }}
-    >
-      <IonLabel style={{ margin: '8px 0' }}>
-        <h2>{outlet.address ?? ''}</h2>
-        <p style={{ whiteSpace: 'pre-line' }}>{subtitle}</p>
-      </IonLabel>
-      {distance !== null ? (
-        <IonNote slot="end" data-part="distance">
-          {distance}
-        </IonNote>
-      ) : null}
-    </IonItem>
+    <li className={last ? 'pickup-row pickup-row--last' : 'pickup-row'}>
+      <button
+        type="button"
+        className="app-row"
+        data-addressid={outlet.addressid ?? ''}
+        onClick={() => onChoose(outlet)}
+      >
+        <span className="app-row__label">
+          <span className="pickup-row__text">
+            <span className="pickup-row__address" data-part="address">
+              {outlet.address ?? ''}
+            </span>
+            <span className="pickup-row__subtitle">{subtitle}</span>
+          </span>
+          {distance !== null ? (
+            <span className="pickup-row__distance" data-part="distance">
+              {distance}
+            </span>
+          ) : null}
+        </span>
+      </button>
+    </li>
   );
 });
 
 interface SearchBarProps {
+  /** The text the field opens with; from then on the field holds its own text. */
   value: string;
   onValue: (value: string) => void;
   /** Closes the field; `keep` leaves the text (and so the filter) as it is. */
@@ -104,12 +120,16 @@ interface SearchBarProps {
 function SearchBar({ value, onValue, onClose }: SearchBarProps) {
   const trans = useTrans();
   const field = useRef<HTMLIonSearchbarElement>(null);
+  // Handed to the field once, when it opens: the toolkit's wrapper would put a text given as a
+  // property back at every render, over the keys typed since.
+  const initial = useRef(value);
   const searchLabel = trans('search');
   const clearLabel = trans('remove');
 
   useEffect(() => {
     const element = field.current;
     if (!element) return;
+    element.value = initial.current;
     let focused = false;
     // The toolkit names its field and clear button in English; the app speaks the site's
     // language. The names are put back whenever the toolkit draws the field again.
@@ -169,11 +189,21 @@ function SearchBar({ value, onValue, onClose }: SearchBarProps) {
       <IonSearchbar
         ref={field}
         data-testid="pickup-search"
-        value={value}
         placeholder={searchLabel}
         showCancelButton="never"
         showClearButton="always"
         enterkeyhint="search"
+        // The app bar takes the site's colour: a white field keeps its text readable on any.
+        style={
+          {
+            '--background': '#fff',
+            '--color': '#000',
+            '--placeholder-color': '#595959',
+            '--placeholder-opacity': '1',
+            '--icon-color': '#595959',
+            '--clear-button-color': '#595959',
+          } as CSSProperties
+        }
         onIonInput={(event) => onValue(event.detail.value ?? '')}
         onKeyDown={onKeyDown}
       />
@@ -189,17 +219,43 @@ export function PickupPage({ cityid, latitude, longitude }: PickupPageProps) {
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
   const search = searchText(text);
-  const located = latitude !== undefined && longitude !== undefined;
-  const outlets = useMemo(
-    () =>
-      sortOutlets(
-        cityOutlets(PlacesData._items, cityid),
-        latitude !== undefined && longitude !== undefined ? { latitude, longitude } : null,
-      ),
-    [cityid, latitude, longitude],
+  // The rows' texts are made once per screen, not at every key.
+  const rows = useMemo(() => {
+    const located = latitude !== undefined && longitude !== undefined;
+    const t = AppLocalizations.of(context);
+    const trans = (key: string) => t.trans(key);
+    return sortOutlets(
+      cityOutlets(PlacesData._items, cityid),
+      located ? { latitude, longitude } : null,
+    ).map((outlet) => ({
+      outlet,
+      subtitle: subtitle(outlet, trans),
+      distance: located && outlet.distance !== null ? distanceText(outlet.distance, trans) : null,
+    }));
+  }, [cityid, latitude, longitude, context]);
+  const passing = useMemo(
+    () => rows.filter(({ outlet }) => outletMatches(outlet, search)),
+    [rows, search],
   );
-  const shown = outlets.map((outlet) => outletMatches(outlet, search));
-  const lastShown = shown.lastIndexOf(true);
+  // A long list is drawn a part at a time, so that each key of the search draws about a
+  // screenful, whatever the number of outlets; a new search starts again from the top.
+  const [drawn, setDrawn] = useState({ search, count: ROWS_AT_A_TIME });
+  const count = drawn.search === search ? drawn.count : ROWS_AT_A_TIME;
+  const end = useRef<HTMLLIElement>(null);
+  const more = count < passing.length;
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!sentinel || !more) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting))
+          setDrawn({ search, count: count + ROWS_AT_A_TIME });
+      },
+      { rootMargin: '0px 0px 400px 0px' },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [more, search, count]);
 
   // One choice per screen: a second tap before the cart is shown would open it twice.
   const choose = useCallback(
@@ -246,7 +302,7 @@ export function PickupPage({ cityid, latitude, longitude }: PickupPageProps) {
         searching ? <SearchBar value={text} onValue={setText} onClose={closeSearch} /> : undefined
       }
     >
-      {lastShown < 0 ? (
+      {passing.length === 0 ? (
         <div
           data-testid="pickup-empty"
           style={{
@@ -259,25 +315,20 @@ export function PickupPage({ cityid, latitude, longitude }: PickupPageProps) {
           {trans('search-not-found')}
         </div>
       ) : null}
-      {outlets.length > 0 ? (
-        <IonList
-          data-testid="pickup-list"
-          style={{ padding: '8px 0', display: lastShown < 0 ? 'none' : undefined }}
-        >
-          {outlets.map((outlet, index) => (
+      {passing.length > 0 ? (
+        <ul className="app-rows" data-testid="pickup-list">
+          {passing.slice(0, count).map(({ outlet, subtitle, distance }, index) => (
             <OutletRow
               key={`${outlet.placeid ?? ''}/${outlet.addressid ?? index}`}
               outlet={outlet}
-              subtitle={subtitle(outlet, trans)}
-              distance={
-                located && outlet.distance !== null ? distanceText(outlet.distance, trans) : null
-              }
-              hidden={!shown[index]}
-              last={index === lastShown}
+              subtitle={subtitle}
+              distance={distance}
+              last={index === passing.length - 1}
               onChoose={choose}
             />
           ))}
-        </IonList>
+          {more ? <li ref={end} className="pickup-more" aria-hidden="true" /> : null}
+        </ul>
       ) : null}
     </AppPage>
   );

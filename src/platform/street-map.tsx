@@ -6,10 +6,12 @@ import {
   icon as leafletIcon,
   latLngBounds,
   layerGroup,
-  marker as leafletMarker,
+  Marker,
   TileLayer,
   type Coords,
   type DoneCallback,
+  type MarkerOptions,
+  type Point,
   type TileLayerOptions,
 } from 'leaflet';
 import { useEffect } from 'react';
@@ -60,6 +62,25 @@ export class CachedTileLayer extends TileLayer {
   }
 }
 
+type Positioned = { _setPos(pos: Point): void };
+const placeMarker = (Marker.prototype as unknown as Positioned)._setPos;
+
+/**
+ * A marker placed by a flat shift rather than the library's 3-D one: a 3-D shift gives each
+ * marker a compositor layer of its own, and hundreds of them made every frame of a pan spend
+ * longer than a frame on layers. Flat, they are drawn with the pane that carries them.
+ */
+class FlatMarker extends Marker {
+  constructor(point: [number, number], options: MarkerOptions) {
+    super(point, options);
+  }
+}
+(FlatMarker.prototype as unknown as Positioned)._setPos = function (this: FlatMarker, pos) {
+  placeMarker.call(this, pos);
+  const icon = this.getElement();
+  if (icon) icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+};
+
 function Tiles({ template }: { template: string }) {
   const map = useMap();
   useEffect(() => {
@@ -87,17 +108,24 @@ function Markers({ points, picture, onPoint }: MarkersProps) {
     const icon = leafletIcon({
       iconUrl: picture,
       iconSize: [MARKER_SIZE, MARKER_SIZE],
-      className: 'street-map-marker',
+      className: interactive
+        ? 'street-map-marker street-map-marker--tappable'
+        : 'street-map-marker',
     });
     const group = layerGroup(
       points.map((point, index) => {
-        const marker = leafletMarker([point.latitude, point.longitude], {
+        const marker = new FlatMarker([point.latitude, point.longitude], {
           icon,
           alt: point.label,
           interactive,
           keyboard: interactive,
         });
-        if (onPoint) marker.on('click', () => onPoint(index));
+        if (onPoint) {
+          marker.on('click', () => onPoint(index));
+          // The library's interactive class stands in its dragging rules, so every marker that
+          // carries it is styled anew at each drag's start and end; ours takes the taps instead.
+          marker.on('add', () => marker.getElement()?.classList.remove('leaflet-interactive'));
+        }
         return marker;
       }),
     ).addTo(map);
@@ -180,6 +208,8 @@ export function StreetMap({
       center={center ? [center.latitude, center.longitude] : [0, 0]}
       zoom={center ? zoom : 1}
       zoomControl={false}
+      // Tiles show as they come: fading them in redrew every tile at each frame of a pan.
+      fadeAnimation={false}
     >
       <Named label={label} />
       <Tiles template={tiles} />
