@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, packageSite, test, type Backend } from './support';
 
 interface AppTest {
   menu: { open(menuId: string): Promise<boolean> };
@@ -9,7 +9,7 @@ interface AppTest {
 async function openHome(page: Page, site: Backend): Promise<void> {
   await packageSite(page, site.site);
   await page.goto('/');
-  await page.getByText('Казань').click();
+  await chooseCity(page, 'Казань');
   await expect(page.getByTestId('home')).toBeAttached();
 }
 
@@ -97,9 +97,9 @@ test.describe('side menu', () => {
 
     await openMenu(page);
     await page.getByTestId('drawer-header').getByText('Баллы: 120').click();
-    await expect(page.locator('ion-title', { hasText: 'Ваш баланс' })).toBeVisible();
-    await page.getByRole('button', { name: 'back' }).last().click();
-    await expect(page.locator('ion-title', { hasText: 'Ваш баланс' })).toHaveCount(0);
+    await expect(page.locator('ion-title', { hasText: /^Баллы$/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await expect(page.locator('ion-title', { hasText: /^Баллы$/ })).toHaveCount(0);
     await expect(menu(page)).toHaveClass(/show-menu/);
   });
 });

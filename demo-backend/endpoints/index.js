@@ -6,7 +6,11 @@ import { registerAccount } from './account.js';
 import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerConfig } from './config.js';
+import { registerLocation } from './location.js';
+import { registerLoyalty } from './loyalty.js';
 import { registerOrders } from './orders.js';
+import { registerPromotions } from './promotions.js';
+import { registerStreets } from './streets.js';
 
 export function createRouter() {
   const router = new Router();
@@ -15,5 +19,9 @@ export function createRouter() {
   registerOrders(router);
   registerCatalogue(router);
   registerCart(router);
+  registerLocation(router);
+  registerLoyalty(router);
+  registerPromotions(router);
+  registerStreets(router);
   return router;
 }
