@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, packageSite, test, type Backend } from './support';
 
 interface AppTest {
   CartData: { order: unknown[] };
@@ -42,7 +42,7 @@ async function homeWithCart(page: Page, site: Backend, city: string): Promise<st
     localStorage.setItem('CapacitorStorage.address', 'ул. Прежняя, 1');
   });
   await page.goto('/');
-  await page.getByText(city).click();
+  await chooseCity(page, city);
   await expect(page.getByTestId('home')).toBeAttached();
   await page.evaluate((line) => {
     (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
