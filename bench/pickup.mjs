@@ -224,9 +224,9 @@ export function printPickup(runs, throttle) {
     `  map asked to markers shown: ${median(runs.map((r) => r.mapMs)).toFixed(0)} ms median  [${list('mapMs')}]`,
   );
   console.log(
-    `  longest task touch panning: ${task(worst('panLongest'))} (target: none over 50 ms); longest frame gap ${worst('panGap').toFixed(0)} ms`,
+    `  longest task touch panning: ${task(worst('panLongest'))} [${list('panLongest')}] (target: none over 50 ms); longest frame gap ${worst('panGap').toFixed(0)} ms`,
   );
   console.log(
-    `  longest task typing:        ${task(worst('typeLongest'))} over ${runs[0].keys} keys (target: none over 50 ms); longest key to paint ${worst('keyMs') > 0 ? `${worst('keyMs').toFixed(0)} ms` : 'under 16 ms'}; longest frame gap ${worst('typeGap').toFixed(0)} ms; ${runs[0].drawn} rows drawn at the end`,
+    `  longest task typing:        ${task(worst('typeLongest'))} [${list('typeLongest')}] over ${runs[0].keys} keys (target: none over 50 ms); longest key to paint ${worst('keyMs') > 0 ? `${worst('keyMs').toFixed(0)} ms` : 'under 16 ms'}; longest frame gap ${worst('typeGap').toFixed(0)} ms; ${runs[0].drawn} rows drawn at the end`,
   );
 }
