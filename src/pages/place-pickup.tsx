@@ -314,8 +314,7 @@ export function PickupPage({ cityid, latitude, longitude }: PickupPageProps) {
         >
           {trans('search-not-found')}
         </div>
-      ) : null}
-      {passing.length > 0 ? (
+      ) : (
         <ul className="app-rows" data-testid="pickup-list">
           {passing.slice(0, count).map(({ outlet, subtitle, distance }, index) => (
             <OutletRow
@@ -329,7 +328,7 @@ export function PickupPage({ cityid, latitude, longitude }: PickupPageProps) {
           ))}
           {more ? <li ref={end} className="pickup-more" aria-hidden="true" /> : null}
         </ul>
-      ) : null}
+      )}
     </AppPage>
   );
 }
