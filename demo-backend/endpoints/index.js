@@ -6,6 +6,7 @@ import { registerAccount } from './account.js';
 import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerConfig } from './config.js';
+import { registerInformation } from './information.js';
 import { registerLocation } from './location.js';
 import { registerOrders } from './orders.js';
 import { registerPromotions } from './promotions.js';
@@ -21,5 +22,6 @@ export function createRouter() {
   registerLocation(router);
   registerPromotions(router);
   registerStreets(router);
+  registerInformation(router);
   return router;
 }
