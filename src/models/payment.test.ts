@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+
+import { _buildRect, paymentAddress, paymentOutcome, type Bank } from './payment';
+
+describe('paymentOutcome', () => {
+  it.each<[string, Bank, 'paid' | 'failed' | null]>([
+    ['https://pay.bank.example/alfabank/success/?orderId=1', 'alfabank', 'paid'],
+    ['https://shop.example/payment/alfabank/fail/77', 'alfabank', 'failed'],
+    ['https://shop.example/sberbank/success/5', 'sberbank', 'paid'],
+    ['https://shop.example/sberbank/fail/5', 'sberbank', 'failed'],
+    // Both fragments: success is tested first.
+    ['https://shop.example/alfabank/fail/alfabank/success/', 'alfabank', 'paid'],
+    // The other bank's addresses end nothing.
+    ['https://shop.example/sberbank/success/5', 'alfabank', null],
+    ['https://pay.bank.example/form?mdOrder=1', 'alfabank', null],
+    // A return address inside the query or the fragment is not where the page is.
+    ['https://evil.example/pay?back=https://shop.example/alfabank/success/', 'alfabank', null],
+    ['https://evil.example/pay?x=/sberbank/success/', 'sberbank', null],
+    ['https://evil.example/pay#/sberbank/success/', 'sberbank', null],
+    // Escaped slashes hide nothing and forge nothing.
+    ['https://evil.example/x%2Fsberbank%2Fsuccess%2F', 'sberbank', null],
+    ['https://evil.example/sberbank%2Fsuccess/', 'sberbank', null],
+    ['https://user:pw@evil.example/?/alfabank/success/', 'alfabank', null],
+    // The fragment must be a whole path step.
+    ['https://shop.example/xalfabank/success/', 'alfabank', null],
+    ['https://shop.example/alfabank/successful', 'alfabank', null],
+    ['not an address /alfabank/success/', 'alfabank', null],
+    ['about:blank', 'alfabank', null],
+    ['', 'sberbank', null],
+  ])('%s with %s: %s', (address, bank, outcome) => {
+    expect(paymentOutcome(address, bank)).toBe(outcome);
+  });
+});
+
+describe('paymentAddress', () => {
+  const app = 'http://127.0.0.1:4406';
+  it.each<[unknown, boolean, string | null]>([
+    ['https://pay.bank.example/form?mdOrder=1', false, 'https://pay.bank.example/form?mdOrder=1'],
+    ['  https://pay.bank.example/x  ', false, 'https://pay.bank.example/x'],
+    // The stand-in's page on the app's own origin, only while the back end is served from it.
+    [`${app}/backend/bank/sberbank/9`, true, `${app}/backend/bank/sberbank/9`],
+    [`${app}/backend/bank/sberbank/9`, false, null],
+    ['http://127.0.0.1:9999/bank/sberbank/9', true, null],
+    ['http://pay.bank.example/form', true, null],
+    ['javascript:alert(1)', true, null],
+    ['JavaScript:alert(document.cookie)//https://x', true, null],
+    ['data:text/html,<script>alert(1)</script>', true, null],
+    ['file:///etc/passwd', true, null],
+    ['//pay.bank.example/form', true, null],
+    ['/backend/bank/sberbank/9', true, null],
+    ['https://user:secret@pay.bank.example/', false, null],
+    ['https://', false, null],
+    ['', false, null],
+    [null, true, null],
+    [42, true, null],
+    [{ url: 'https://pay.bank.example/' }, true, null],
+  ])('%j (back end on the app origin: %s) opens %j', (address, own, expected) => {
+    expect(paymentAddress(address, app, own)).toBe(expected);
+  });
+});
+
+describe('_buildRect', () => {
+  it.each([
+    [{ width: 360, height: 640 }, 24, { left: 0, top: 89, width: 360, height: 551 }],
+    [{ width: 300, height: 300 }, 240, { left: 0, top: 305, width: 300, height: 0 }],
+    [{ width: 412, height: 915 }, 0, { left: 0, top: 65, width: 412, height: 850 }],
+  ])('%j with a status bar of %d', (screen, padding, rect) => {
+    expect(_buildRect(screen, padding)).toEqual(rect);
+  });
+});
