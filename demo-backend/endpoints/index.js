@@ -5,6 +5,7 @@ import { Router } from '../router.js';
 import { registerAccount } from './account.js';
 import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
+import { registerCheckout } from './checkout.js';
 import { registerConfig } from './config.js';
 import { registerOrders } from './orders.js';
 
@@ -15,5 +16,6 @@ export function createRouter() {
   registerOrders(router);
   registerCatalogue(router);
   registerCart(router);
+  registerCheckout(router);
   return router;
 }

@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { _buildRect, paymentAddress, paymentOutcome, type Bank } from './payment';
+import {
+  _buildRect,
+  PaymentWatch,
+  paymentAddress,
+  paymentOutcome,
+  RectKeeper,
+  type Bank,
+} from './payment';
 
 describe('paymentOutcome', () => {
   it.each<[string, Bank, 'paid' | 'failed' | null]>([
@@ -66,5 +73,59 @@ describe('_buildRect', () => {
     [{ width: 412, height: 915 }, 0, { left: 0, top: 65, width: 412, height: 850 }],
   ])('%j with a status bar of %d', (screen, padding, rect) => {
     expect(_buildRect(screen, padding)).toEqual(rect);
+  });
+});
+
+describe('PaymentWatch', () => {
+  it('acts on the first ending address only', () => {
+    const ends: string[] = [];
+    const watch = new PaymentWatch('sberbank', (outcome) => ends.push(outcome));
+    for (const url of [
+      'https://bank.example/form',
+      'https://bank.example/alfabank/success/1',
+      'https://shop.example/sberbank/fail/1',
+      'https://shop.example/sberbank/success/1',
+    ]) {
+      watch.address(url);
+    }
+    expect(ends).toEqual(['failed']);
+    expect(watch.done).toBe(true);
+  });
+
+  it('a stopped watch acts on nothing', () => {
+    const ends: string[] = [];
+    const watch = new PaymentWatch('alfabank', (outcome) => ends.push(outcome));
+    watch.stop();
+    watch.address('https://shop.example/alfabank/success/1');
+    expect(ends).toEqual([]);
+  });
+});
+
+describe('RectKeeper', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('launches once, then applies only the last of quick changes after 300 ms', () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    const keeper = new RectKeeper(
+      (r) => calls.push(`launch ${r.width}x${r.height}`),
+      (r) => calls.push(`resize ${r.width}x${r.height}`),
+    );
+    const rect = (width: number, height: number) => ({ left: 0, top: 89, width, height });
+    keeper.drawn(rect(360, 551));
+    keeper.drawn(rect(360, 551));
+    expect(calls).toEqual(['launch 360x551']);
+    // Two rotations within 300 ms: one resize, to the last rectangle.
+    keeper.drawn(rect(640, 271));
+    vi.advanceTimersByTime(200);
+    keeper.drawn(rect(360, 551));
+    vi.advanceTimersByTime(299);
+    expect(calls).toEqual(['launch 360x551']);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(['launch 360x551', 'resize 360x551']);
+    keeper.drawn(rect(640, 271));
+    keeper.cancel();
+    vi.advanceTimersByTime(1000);
+    expect(calls).toHaveLength(2);
   });
 });

@@ -3,13 +3,9 @@ export type Bank = 'alfabank' | 'sberbank';
 
 export type PaymentOutcome = 'paid' | 'failed';
 
-/** A rectangle of the screen in logical pixels. */
-export interface Rect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+import type { ScreenRect as Rect } from '../platform/web-view';
+
+export type { Rect };
 
 function parsed(address: string, base?: string): URL | null {
   try {
@@ -78,4 +74,71 @@ export function sameRect(a: Rect | null, b: Rect | null): boolean {
       a.width === b.width &&
       a.height === b.height)
   );
+}
+
+/**
+ * Ends a payment on the first success or failure address and ignores every address after it.
+ */
+export class PaymentWatch {
+  private ended = false;
+
+  constructor(
+    private readonly bank: Bank,
+    private readonly onEnd: (outcome: PaymentOutcome) => void,
+  ) {}
+
+  get done(): boolean {
+    return this.ended;
+  }
+
+  /** Stops without an outcome (the screen went). */
+  stop(): void {
+    this.ended = true;
+  }
+
+  address(url: string): void {
+    if (this.ended) return;
+    const outcome = paymentOutcome(url, this.bank);
+    if (outcome === null) return;
+    this.ended = true;
+    this.onEnd(outcome);
+  }
+}
+
+/** The wait before a changed rectangle is applied; a newer change restarts it. */
+export const RESIZE_DELAY_MS = 300;
+
+/**
+ * Keeps the web view's rectangle: the first one launches it, a different later one is applied
+ * once no newer change came for the delay, so only the last of quick changes is applied.
+ */
+export class RectKeeper {
+  private rect: Rect | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly launch: (rect: Rect) => void,
+    private readonly resize: (rect: Rect) => void,
+  ) {}
+
+  /** The rectangle of one drawing of the screen. */
+  drawn(rect: Rect): void {
+    if (this.rect === null) {
+      this.rect = rect;
+      this.launch(rect);
+      return;
+    }
+    if (sameRect(this.rect, rect)) return;
+    this.rect = rect;
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.rect) this.resize(this.rect);
+    }, RESIZE_DELAY_MS);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
 }
