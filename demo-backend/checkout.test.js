@@ -104,7 +104,7 @@ describe('order', () => {
       [{ ...PICKUP, placeid: '999' }, 409, /no such place/],
       [{ ...PICKUP, name: null }, 409, /needs a name/],
       [{ ...PICKUP, payment: 'sberbank' }, 409, /needs an e-mail/],
-      [{ from: 'android', app: true, ...PICKUP }, 400, /keys must start with/],
+      [Object.fromEntries(Object.entries(PICKUP).reverse()), 400, /keys must start with/],
       [{ ...PICKUP, order: [] }, 400, /"order" must list lines/],
       [{ ...PICKUP, order: [{ ...LINE, packing: undefined }] }, 400, /must start with/],
       [{ ...PICKUP, email: undefined }, 400, /must follow each other/],
