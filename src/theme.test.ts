@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { AppThemeData, Color } from './models/app-data';
-import { statusBarColor, themeStyle } from './theme';
+import { contrastText, statusBarColor, themeStyle } from './theme';
 
 describe('statusBarColor', () => {
   it.each([
@@ -25,5 +25,18 @@ describe('themeStyle', () => {
     expect(style['--ion-toolbar-background']).toBe('#0080ff');
     expect(style['--ion-toolbar-color']).toBe('#ffffff');
     expect(style['--ion-color-primary']).toBe('#c80000');
+  });
+});
+
+describe('contrastText', () => {
+  // The text on the accent colour keeps the higher contrast ratio, at least 4.5:1 where one can.
+  it.each([
+    [{ r: 230, g: 81, b: 0 }, '#000000'],
+    [{ r: 200, g: 0, b: 0 }, '#ffffff'],
+    [{ r: 0, g: 0, b: 0 }, '#ffffff'],
+    [{ r: 255, g: 235, b: 59 }, '#000000'],
+    [{ r: 25, g: 118, b: 210 }, '#ffffff'],
+  ])('%j: %s', ({ r, g, b }, text) => {
+    expect(contrastText(Color.fromARGB(255, r, g, b))).toBe(text);
   });
 });

@@ -13,6 +13,21 @@ export function statusBarColor(navbarBackground: Color): string {
   return colord({ ...hsl, l: Math.min(100, Math.max(0, hsl.l - 20)) }).toHex();
 }
 
+/** WCAG relative luminance of a colour's channels. */
+function luminance({ r, g, b }: { r: number; g: number; b: number }): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** White or black, whichever reads better on the colour (the higher contrast ratio). */
+export function contrastText(color: Color): '#ffffff' | '#000000' {
+  const l = luminance(channels(color));
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? '#ffffff' : '#000000';
+}
+
 /** CSS custom properties of the theme; every theme colour is made fully opaque. */
 export function themeStyle(theme: AppThemeData): Record<string, string> {
   const bar = theme.navbarBackground.withAlpha(255);
@@ -20,7 +35,7 @@ export function themeStyle(theme: AppThemeData): Record<string, string> {
   const accent = theme.themeColor.withAlpha(255);
   const accentHex = accent.toHex();
   const base = colord(channels(accent));
-  const contrast = base.isDark() ? '#ffffff' : '#000000';
+  const contrast = contrastText(accent);
   return {
     '--ion-color-primary': accentHex,
     '--ion-color-primary-rgb': `${accent.red},${accent.green},${accent.blue}`,
