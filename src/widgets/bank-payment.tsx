@@ -56,6 +56,8 @@ export function BankPayment({ bank, url }: BankPaymentProps) {
 
   useEffect(() => {
     const end = (outcome: PaymentOutcome) => {
+      // The view lies above the app: it goes at once, not after the screen's transition.
+      run(() => view.close());
       if (outcome === 'paid') {
         showToast(trans('thanks-for-your-order'), { long: true });
         CartData.cancelOrder();
