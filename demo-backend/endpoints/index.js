@@ -7,6 +7,7 @@ import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerCheckout } from './checkout.js';
 import { registerConfig } from './config.js';
+import { registerLocation } from './location.js';
 import { registerOrders } from './orders.js';
 
 export function createRouter() {
@@ -17,5 +18,6 @@ export function createRouter() {
   registerCatalogue(router);
   registerCart(router);
   registerCheckout(router);
+  registerLocation(router);
   return router;
 }
