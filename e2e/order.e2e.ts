@@ -121,10 +121,9 @@ const storedCart = (page: Page) =>
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByTestId(`order-${field}`).click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: option }).click();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
+  const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option }).click();
+  await expect(popover).toHaveCount(0);
 }
 
 async function noSeriousViolations(page: Page): Promise<void> {
@@ -163,7 +162,7 @@ test.describe('order', () => {
     // A double tap sends one order.
     await ruSite.script({ method: 'POST', path: 'order', delay: 300 });
     await form.evaluate((element) => {
-      const button = element.querySelector('[data-testid="order-send"]') as HTMLElement;
+      const button = element.querySelector('.app-submit') as HTMLElement;
       button.click();
       button.click();
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { AppThemeData, Color } from './models/app-data';
-import { contrastText, statusBarColor, themeStyle } from './theme';
+import { accentLabelColor, statusBarColor, themeStyle } from './theme';
 
 describe('statusBarColor', () => {
   it.each([
@@ -28,15 +28,15 @@ describe('themeStyle', () => {
   });
 });
 
-describe('contrastText', () => {
-  // The text on the accent colour keeps the higher contrast ratio, at least 4.5:1 where one can.
+describe('accentLabelColor', () => {
   it.each([
-    [{ r: 230, g: 81, b: 0 }, '#000000'],
-    [{ r: 200, g: 0, b: 0 }, '#ffffff'],
-    [{ r: 0, g: 0, b: 0 }, '#ffffff'],
-    [{ r: 255, g: 235, b: 59 }, '#000000'],
-    [{ r: 25, g: 118, b: 210 }, '#ffffff'],
-  ])('%j: %s', ({ r, g, b }, text) => {
-    expect(contrastText(Color.fromARGB(255, r, g, b))).toBe(text);
+    ['dark blue keeps white', 0xff1976d2, '#ffffff'],
+    ['black keeps white', 0xff000000, '#ffffff'],
+    // White on this orange reaches only about 3.8:1.
+    ['orange takes black', 0xffe65100, '#000000'],
+    ['yellow takes black', 0xffffeb3b, '#000000'],
+    ['a transparent accent is judged opaque', 0x001976d2, '#ffffff'],
+  ])('%s', (_name, argb, label) => {
+    expect(accentLabelColor(new Color(argb))).toBe(label);
   });
 });

@@ -13,19 +13,21 @@ export function statusBarColor(navbarBackground: Color): string {
   return colord({ ...hsl, l: Math.min(100, Math.max(0, hsl.l - 20)) }).toHex();
 }
 
-/** WCAG relative luminance of a colour's channels. */
 function luminance({ r, g, b }: { r: number; g: number; b: number }): number {
   const linear = (channel: number) => {
     const c = channel / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
-/** White or black, whichever reads better on the colour (the higher contrast ratio). */
-export function contrastText(color: Color): '#ffffff' | '#000000' {
-  const l = luminance(channels(color));
-  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? '#ffffff' : '#000000';
+/**
+ * The label colour of the forms' submit buttons on the accent colour: white, as the forms are
+ * drawn, unless white would fall below a contrast of 4.5:1 there; then black.
+ */
+export function accentLabelColor(accent: Color): string {
+  const contrastWithWhite = 1.05 / (luminance(channels(accent)) + 0.05);
+  return contrastWithWhite >= 4.5 ? '#ffffff' : '#000000';
 }
 
 /** CSS custom properties of the theme; every theme colour is made fully opaque. */
@@ -35,7 +37,7 @@ export function themeStyle(theme: AppThemeData): Record<string, string> {
   const accent = theme.themeColor.withAlpha(255);
   const accentHex = accent.toHex();
   const base = colord(channels(accent));
-  const contrast = contrastText(accent);
+  const contrast = base.isDark() ? '#ffffff' : '#000000';
   return {
     '--ion-color-primary': accentHex,
     '--ion-color-primary-rgb': `${accent.red},${accent.green},${accent.blue}`,
@@ -43,6 +45,7 @@ export function themeStyle(theme: AppThemeData): Record<string, string> {
     '--ion-color-primary-shade': base.darken(0.06).toHex(),
     '--ion-color-primary-tint': base.lighten(0.06).toHex(),
     '--ion-color-secondary': accentHex,
+    '--app-accent-label': accentLabelColor(accent),
     '--ion-toolbar-background': bar.toHex(),
     '--ion-toolbar-color': barText.toHex(),
     '--app-navbar-color': barText.toHex(),

@@ -4,13 +4,11 @@ import {
   dateEntries,
   dateTimeChoice,
   initialPayment,
-  INITIAL_ORDER_FORM,
-  orderFieldErrors,
+  orderFormValues,
+  orderValidators,
   paymentChoices,
-  savedOrderValues,
   sendBlocker,
   visibleOrderFields,
-  type OrderField,
   type OrderFormState,
 } from './order-form';
 import type { PaymentMethod } from './places';
@@ -224,113 +222,60 @@ describe('visibleOrderFields', () => {
 });
 
 describe('order form validation', () => {
-  const guestOnline = visibleOrderFields({
-    signedIn: false,
-    desired: 'soon',
-    payment: 'sberbank',
-    switches: { numberOfPersons: true, changeFrom: true, callMeBack: true },
-  });
-  const signedIn = visibleOrderFields({
-    signedIn: true,
-    desired: 'soon',
-    payment: 'cash',
-    switches: { numberOfPersons: true, changeFrom: true, callMeBack: true },
-  });
-  const valid = { ...INITIAL_ORDER_FORM, name: 'Ivan', phone: '79161234567', email: 'i@x.ru' };
-  it.each<[string, Partial<typeof valid>, readonly OrderField[], string, Record<string, string>]>([
-    ['a filled guest form', {}, guestOnline, 'ru', {}],
-    [
-      'an untouched guest form',
-      INITIAL_ORDER_FORM,
-      guestOnline,
-      'ru',
-      { name: 'name-empty', phone: 'phone-empty', email: 'email-empty' },
-    ],
-    ['a name of one space passes', { name: ' ' }, guestOnline, 'ru', {}],
+  it.each<[string, 'name' | 'phone' | 'email', string, string, string | undefined]>([
+    ['a name', 'name', 'Ivan', 'ru', undefined],
+    ['a name of one space', 'name', ' ', 'ru', undefined],
+    ['an empty name', 'name', '', 'ru', 'name-empty'],
     [
       'ru: a typed +7 phone with brackets and dashes',
-      { phone: '+7 (916) 123-45-67' },
-      guestOnline,
+      'phone',
+      '+7 (916) 123-45-67',
       'ru',
-      {},
+      undefined,
     ],
-    ['ru: 11 digits starting with 8', { phone: '8 916 123 45 67' }, guestOnline, 'ru', {}],
-    ['ru: 10 digits', { phone: '9161234567' }, guestOnline, 'ru', { phone: 'phone-empty' }],
-    [
-      'ru: 11 digits starting with 5',
-      { phone: '59161234567' },
-      guestOnline,
-      'ru',
-      { phone: 'phone-empty' },
-    ],
-    ['en: any non-empty phone', { phone: 'call me' }, guestOnline, 'en', {}],
-    ['en: an empty phone', { phone: '' }, guestOnline, 'en', { phone: 'phone-empty' }],
-    [
-      'an e-mail in capitals with a Cyrillic domain',
-      { email: 'IVAN@Почта.рф' },
-      guestOnline,
-      'ru',
-      {},
-    ],
-    [
-      'an e-mail without a dot in the domain',
-      { email: 'ivan@localhost' },
-      guestOnline,
-      'ru',
-      { email: 'email-empty' },
-    ],
-    [
-      'an e-mail with a trailing space',
-      { email: 'i@x.ru ' },
-      guestOnline,
-      'ru',
-      { email: 'email-empty' },
-    ],
-    [
-      'the privacy box unticked',
-      { agreement: false },
-      guestOnline,
-      'ru',
-      { agreement: 'must-accept' },
-    ],
-    ['a signed-in customer: no contact fields are checked', INITIAL_ORDER_FORM, signedIn, 'ru', {}],
-    [
-      'hidden fields are not checked, the box still is',
-      { name: '', agreement: false },
-      signedIn,
-      'ru',
-      { agreement: 'must-accept' },
-    ],
-  ])('%s', (_, over, visible, lang, errors) => {
-    expect(orderFieldErrors({ ...valid, ...over }, visible, lang)).toEqual(errors);
+    ['ru: 11 digits starting with 8', 'phone', '8 916 123 45 67', 'ru', undefined],
+    ['ru: 10 digits', 'phone', '9161234567', 'ru', 'phone-empty'],
+    ['ru: 11 digits starting with 5', 'phone', '59161234567', 'ru', 'phone-empty'],
+    ['en: any non-empty phone', 'phone', 'call me', 'en', undefined],
+    ['en: an empty phone', 'phone', '', 'en', 'phone-empty'],
+    ['an e-mail in capitals with a Cyrillic domain', 'email', 'IVAN@Почта.рф', 'ru', undefined],
+    ['an e-mail without a dot in the domain', 'email', 'ivan@localhost', 'ru', 'email-empty'],
+    ['an e-mail with a trailing space', 'email', 'i@x.ru ', 'ru', 'email-empty'],
+    ['an empty e-mail', 'email', '', 'en', 'email-empty'],
+  ])('%s', (_, field, raw, lang, message) => {
+    expect(orderValidators(lang)[field](raw)).toBe(message);
   });
 
-  it('saves shown fields through their transformers and keeps the last save of hidden ones', () => {
-    const typed = {
-      ...valid,
-      phone: '+7 (916) 123-45-67',
-      changeFrom: '1 000',
-      numberOfPersons: '3 persons',
-      callMeBack: true,
-      wishes: 'no onions',
-    };
-    const online = savedOrderValues(typed, guestOnline, {});
-    expect(online).toEqual({
+  it('the privacy box is valid only while ticked', () => {
+    const { agreement } = orderValidators('ru');
+    expect([agreement(true), agreement(false)]).toEqual([undefined, 'must-accept']);
+  });
+
+  it('reads the saved values as the order body takes them', () => {
+    expect(
+      orderFormValues({
+        name: 'Ivan',
+        phone: '79161234567',
+        email: 'i@x.ru',
+        numberOfPersons: '3',
+        changeFrom: '1000',
+        callMeBack: true,
+        wishes: 'no onions',
+        agreement: true,
+      }),
+    ).toEqual({
       name: 'Ivan',
       phone: '79161234567',
       email: 'i@x.ru',
       numberOfPersons: '3',
+      changeFrom: '1000',
       callMeBack: true,
       wishes: 'no onions',
     });
-    const cashFields = visibleOrderFields({
-      signedIn: false,
-      desired: 'soon',
-      payment: 'cash',
-      switches: { numberOfPersons: true, changeFrom: true, callMeBack: true },
+    // Fields never saved stay absent, so the body sends null for a guest's missing e-mail.
+    expect(orderFormValues({ name: 'Ivan', phone: '7916' })).toEqual({
+      name: 'Ivan',
+      phone: '7916',
     });
-    // Switched to cash after a send: the e-mail is no longer shown but its saved value stays.
-    const cash = savedOrderValues({ ...typed, email: 'changed@x.ru' }, cashFields, online);
-    expect(cash).toMatchObject({ email: 'i@x.ru', changeFrom: '1000' });
   });
 });

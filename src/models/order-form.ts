@@ -1,3 +1,4 @@
+import { agreementRule, emailRule, phoneRule, requiredTextRule } from './form-rules';
 import type { OrderFormValues } from './order-body';
 import type { PaymentMethod } from './places';
 
@@ -150,78 +151,31 @@ export function sendBlocker(
   return payment === null ? 'select-payment-method' : null;
 }
 
-/** The raw values of the form's own fields, as typed. */
-export interface OrderFormRaw {
-  changeFrom: string;
-  name: string;
-  phone: string;
-  email: string;
-  numberOfPersons: string;
-  callMeBack: boolean;
-  wishes: string;
-  agreement: boolean;
+/** The rules of the fields that have one; the interface language decides the phone rule. */
+export function orderValidators(languageCode: string) {
+  return {
+    name: (raw: string) => requiredTextRule(raw, 'name-empty'),
+    phone: (raw: string) => phoneRule(raw, languageCode),
+    email: (raw: string) => emailRule(raw),
+    agreement: (ticked: boolean) => agreementRule(ticked),
+  };
 }
 
-export const INITIAL_ORDER_FORM: OrderFormRaw = {
-  changeFrom: '',
-  name: '',
-  phone: '',
-  email: '',
-  numberOfPersons: '1',
-  callMeBack: false,
-  wishes: '',
-  agreement: true,
-};
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-// The address pattern, kept character for character.
-const EMAIL =
-  // eslint-disable-next-line no-control-regex, no-useless-escape
-  /^((([a-z]|\d|[!#\$%&'\*\+\-\/=\?\^_`{\|}~]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])+(\.([a-z]|\d|[!#\$%&'\*\+\-\/=\?\^_`{\|}~]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])+)*)|((\x22)((((\x20|\x09)*(\x0d\x0a))?(\x20|\x09)+)?(([\x01-\x08\x0b\x0c\x0e-\x1f\x7f]|\x21|[\x23-\x5b]|[\x5d-\x7e]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])|(\\([\x01-\x09\x0b\x0c\x0d-\x7f]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF]))))*(((\x20|\x09)*(\x0d\x0a))?(\x20|\x09)+)?(\x22)))@((([a-z]|\d|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])|(([a-z]|\d|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])([a-z]|\d|-|\.|_|~|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])*([a-z]|\d|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])))\.)+(([a-z]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])|(([a-z]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])([a-z]|\d|-|\.|_|~|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])*([a-z]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])))$/i;
-
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
-function phoneRule(raw: string, languageCode: string): string | null {
-  if (raw === '') return 'phone-empty';
-  const digits = digitsOnly(raw);
-  if (languageCode !== 'ru') return null;
-  return digits.length >= 11 && (digits[0] === '7' || digits[0] === '8') ? null : 'phone-empty';
-}
-
-/** The message of each shown field whose raw value is not valid. */
-export function orderFieldErrors(
-  raw: OrderFormRaw,
-  visible: readonly OrderField[],
-  languageCode: string,
-): Partial<Record<OrderField, string>> {
-  const errors: Partial<Record<OrderField, string>> = {};
-  const shown = new Set(visible);
-  if (shown.has('name') && raw.name === '') errors.name = 'name-empty';
-  const phone = shown.has('phone') ? phoneRule(raw.phone, languageCode) : null;
-  if (phone) errors.phone = phone;
-  if (shown.has('email') && !EMAIL.test(raw.email)) errors.email = 'email-empty';
-  if (shown.has('agreement') && !raw.agreement) errors.agreement = 'must-accept';
-  return errors;
-}
-
-/**
- * The saved values: each shown field's value through its transformer; a field not shown keeps
- * the value of the last save that saw it.
- */
-export function savedOrderValues(
-  raw: OrderFormRaw,
-  visible: readonly OrderField[],
-  previous: OrderFormValues,
-): OrderFormValues {
-  const shown = new Set(visible);
-  const saved: OrderFormValues = { ...previous };
-  if (shown.has('changeFrom')) saved.changeFrom = digitsOnly(raw.changeFrom);
-  if (shown.has('name')) saved.name = raw.name;
-  if (shown.has('phone')) saved.phone = digitsOnly(raw.phone);
-  if (shown.has('email')) saved.email = raw.email;
-  if (shown.has('numberOfPersons')) saved.numberOfPersons = digitsOnly(raw.numberOfPersons);
-  if (shown.has('callMeBack')) saved.callMeBack = raw.callMeBack;
-  if (shown.has('wishes')) saved.wishes = raw.wishes;
-  return saved;
+/** The saved values of the form as the order body takes them; a field never saved is absent. */
+export function orderFormValues(values: Readonly<Record<string, unknown>>): OrderFormValues {
+  const form: OrderFormValues = {};
+  for (const key of [
+    'name',
+    'phone',
+    'email',
+    'numberOfPersons',
+    'changeFrom',
+    'wishes',
+  ] as const) {
+    if (key in values) form[key] = text(values[key]);
+  }
+  if ('callMeBack' in values) form.callMeBack = values.callMeBack === true;
+  return form;
 }

@@ -2,40 +2,41 @@ import { useRef, useState, type ReactNode } from 'react';
 
 import { AppData } from '../models/app-data';
 import { CartData } from '../models/cart';
-import type { OrderFormValues } from '../models/order-body';
+import { digitsOnly } from '../models/form-rules';
 import type { OrderDiscount } from '../models/order-discount';
 import {
   dateEntries,
   dateTimeChoice,
   initialPayment,
-  INITIAL_ORDER_FORM,
-  orderFieldErrors,
+  orderFormValues,
+  orderValidators,
   paymentChoices,
-  savedOrderValues,
   sendBlocker,
   visibleOrderFields,
   type DesiredTime,
   type OrderField,
-  type OrderFormRaw,
 } from '../models/order-form';
 import { postOrder } from '../models/order-sending';
 import type { Bank } from '../models/payment';
 import { PlacesData, type PaymentMethod } from '../models/places';
 import { UserData } from '../models/user';
-import { lookMode } from '../platform/device';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import { Autorization } from '../services/autorization';
 import { useAppContext, useTrans, type AppContext } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
-import { AppPage } from '../widgets/app-page';
-import { IonButton } from '../widgets/ionic/button';
-import { IonCheckbox } from '../widgets/ionic/choice';
-import { IonInput, IonText } from '../widgets/ionic/input';
+import {
+  FormCheckbox,
+  FormPage,
+  FormTextField,
+  SubmitButton,
+  useAppForm,
+  useLanguageCode,
+  type FormValues,
+} from '../widgets/form';
 import { IonItem, IonList } from '../widgets/ionic/item';
 import { IonSelect, IonSelectOption } from '../widgets/ionic/select';
-import { IonTextarea } from '../widgets/ionic/textarea';
 import { AlfaBankPage } from './alfabank';
 import { SberbankPage } from './sberbank';
 
@@ -83,93 +84,42 @@ function payOnline(bank: Bank, url: string): void {
   );
 }
 
-function FieldMessage({ id, message }: { id: string; message: string | undefined }) {
-  if (!message) return null;
-  return (
-    <IonText color="danger" className="ion-padding-start" id={id} data-testid={id}>
-      <small>{message}</small>
-    </IonText>
-  );
-}
-
-interface TextFieldProps {
-  field: OrderField;
-  label: string;
-  value: string;
-  inputmode?: 'text' | 'numeric' | 'tel' | 'email';
-  type?: 'text' | 'tel' | 'email';
-  autocomplete?: 'name' | 'tel' | 'email' | 'off';
-  error?: string;
-  onChange: (value: string) => void;
-}
-
-function TextField({
-  field,
-  label,
-  value,
-  inputmode,
-  type,
-  autocomplete,
-  error,
-  onChange,
-}: TextFieldProps) {
-  return (
-    <IonItem>
-      <IonInput
-        name={field}
-        label={label}
-        labelPlacement="stacked"
-        type={type ?? 'text'}
-        inputmode={inputmode ?? 'text'}
-        autocomplete={autocomplete ?? 'off'}
-        value={value}
-        errorText={error}
-        className={error ? 'ion-invalid ion-touched' : undefined}
-        onIonInput={(e) => onChange(e.detail.value ?? '')}
-      />
-    </IonItem>
-  );
-}
-
 interface ChoiceFieldProps {
   field: OrderField;
-  cancelText: string;
-  okText: string;
   label: string;
   value: string | null;
   options: ReadonlyArray<{ value: string; label: string }>;
   disabled?: boolean;
-  error?: string;
+  /** The phrase shown under the field while it offers nothing to choose. */
+  empty?: string;
   onChange: (value: string) => void;
 }
 
+/** A drop-down of the screen's own choices (when, which date and time, how to pay). */
 function ChoiceField({
   field,
-  cancelText,
-  okText,
   label,
   value,
   options,
   disabled,
-  error,
+  empty,
   onChange,
 }: ChoiceFieldProps) {
+  const error = options.length === 0 ? empty : undefined;
   return (
-    <IonItem>
+    <IonItem lines="full">
       <IonSelect
         name={field}
         label={label}
-        labelPlacement="stacked"
-        interface={lookMode() === 'ios' ? 'action-sheet' : 'alert'}
+        labelPlacement="floating"
+        interface="popover"
         value={value ?? undefined}
         disabled={disabled}
         errorText={error}
-        className={error ? 'ion-invalid ion-touched' : undefined}
-        cancelText={cancelText}
-        okText={okText}
+        className={error ? 'ion-invalid ion-touched' : 'ion-valid'}
         data-testid={`order-${field}`}
-        onIonChange={(e) => {
-          const picked: unknown = e.detail.value;
+        onIonChange={(event) => {
+          const picked: unknown = event.detail.value;
           if (typeof picked === 'string') onChange(picked);
         }}
       >
@@ -180,35 +130,6 @@ function ChoiceField({
         ))}
       </IonSelect>
     </IonItem>
-  );
-}
-
-interface CheckFieldProps {
-  field: OrderField;
-  label: string;
-  checked: boolean;
-  error?: string;
-  onChange: (checked: boolean) => void;
-}
-
-function CheckField({ field, label, checked, error, onChange }: CheckFieldProps) {
-  const messageId = `order-${field}-error`;
-  return (
-    <>
-      <IonItem lines="none">
-        <IonCheckbox
-          name={field}
-          checked={checked}
-          labelPlacement="end"
-          justify="start"
-          aria-describedby={error ? messageId : undefined}
-          onIonChange={(e) => onChange(e.detail.checked)}
-        >
-          <span className="ion-text-wrap">{label}</span>
-        </IonCheckbox>
-      </IonItem>
-      <FieldMessage id={messageId} message={error} />
-    </>
   );
 }
 
@@ -223,7 +144,9 @@ export function OrderPage({
 }: OrderPageProps) {
   const context = useAppContext();
   const trans = useTrans();
-  const languageCode = context.localizations?.locale.languageCode ?? 'en';
+  const language = useLanguageCode();
+  const form = useAppForm();
+  const rules = orderValidators(language);
   const onlyCertain = onlyCertainTime === true;
   const [entries] = useState(() => dateEntries(dates));
   const [choices] = useState(() =>
@@ -238,12 +161,11 @@ export function OrderPage({
     date: null,
     time: null,
   });
-  const [raw, setRaw] = useState<OrderFormRaw>(INITIAL_ORDER_FORM);
-  // Messages show once the customer changed a field or pressed "send".
-  const [checking, setChecking] = useState(false);
-  const saved = useRef<OrderFormValues>({});
-  // One press sends one order: further presses do nothing while it is out.
+  // A field no longer shown keeps the value of the last save that saw it.
+  const saved = useRef<FormValues>({});
+  // One press sends one order: further presses do nothing while it is out, nor after it was taken.
   const sending = useRef(false);
+  const accepted = useRef(false);
 
   const dateTime = dateTimeChoice(entries, desired, chosen.date, chosen.time);
   if (desired === 'certain' && (dateTime.date !== chosen.date || dateTime.time !== chosen.time)) {
@@ -254,55 +176,38 @@ export function OrderPage({
     changeFrom: AppData._changeFrom,
     callMeBack: AppData._callMeBack,
   };
-  const visible = visibleOrderFields({ signedIn, desired, payment, switches });
-  const shown = new Set(visible);
-  const errors = checking ? orderFieldErrors(raw, visible, languageCode) : {};
-  const message = (field: OrderField) => {
-    const key = errors[field];
-    return key === undefined ? undefined : trans(key);
-  };
-  const change = <K extends keyof OrderFormRaw>(field: K, value: OrderFormRaw[K]) => {
-    setRaw((current) => ({ ...current, [field]: value }));
-    setChecking(true);
-  };
+  const shown = new Set(visibleOrderFields({ signedIn, desired, payment, switches }));
 
   const send = async () => {
-    if (sending.current) return;
+    if (sending.current || accepted.current) return;
     sending.current = true;
-    let accepted = false;
     try {
-      saved.current = savedOrderValues(raw, visible, saved.current);
-      setChecking(true);
-      const invalid = Object.keys(orderFieldErrors(raw, visible, languageCode)).length > 0;
+      form.save();
+      const valid = await form.validate();
+      saved.current = { ...saved.current, ...form.value() };
       const blocker = sendBlocker(entries, { desired, ...dateTime }, payment);
-      if (invalid) showToast(trans('fill-in-required-fields'));
-      else if (blocker !== null || payment === null)
+      if (!valid) showToast(trans('fill-in-required-fields'));
+      else if (blocker !== null || payment === null) {
         showToast(trans(blocker ?? 'select-payment-method'));
-      else {
+      } else {
         const certainTime =
           desired === 'certain' && dateTime.date !== null && dateTime.time !== null
             ? { date: dateTime.date, time: dateTime.time }
             : null;
-        accepted = await postOrder(
+        accepted.current = await postOrder(
           context,
           { costDelivery, costPacking, giftid, discount },
           { certainTime, payment },
-          saved.current,
+          orderFormValues(saved.current),
           { thank: () => thankYou(trans), pay: payOnline },
         );
       }
     } finally {
-      // An accepted order leaves this form; until then it sends nothing more.
-      if (!accepted) sending.current = false;
+      sending.current = false;
       refreshBalance(context);
     }
   };
 
-  const dialogTexts = { cancelText: trans('cancel'), okText: trans('ok') };
-  const desiredOptions = [
-    { value: 'soon', label: trans('anytime-soon') },
-    { value: 'certain', label: trans('certain-time') },
-  ];
   const rows: ReactNode[] = [];
   const add = (field: OrderField, node: ReactNode) => {
     if (shown.has(field)) rows.push(<div key={field}>{node}</div>);
@@ -310,11 +215,13 @@ export function OrderPage({
   add(
     'desiredTime',
     <ChoiceField
-      {...dialogTexts}
       field="desiredTime"
       label={trans('desired-time')}
       value={desired}
-      options={desiredOptions}
+      options={[
+        { value: 'soon', label: trans('anytime-soon') },
+        { value: 'certain', label: trans('certain-time') },
+      ]}
       disabled={onlyCertain}
       onChange={(value) => setDesired(value === 'certain' ? 'certain' : 'soon')}
     />,
@@ -322,158 +229,115 @@ export function OrderPage({
   add(
     'date',
     <ChoiceField
-      {...dialogTexts}
       field="date"
       label={trans('date')}
       value={dateTime.date}
       options={dateTime.dates}
-      error={dateTime.dates.length === 0 ? trans('empty-date') : undefined}
+      empty={trans('empty-date')}
       onChange={(value) => setChosen({ date: value, time: null })}
     />,
   );
   add(
     'time',
     <ChoiceField
-      {...dialogTexts}
       field="time"
       label={trans('time')}
       value={dateTime.time}
       options={dateTime.times}
-      error={
-        dateTime.dates.length > 0 && dateTime.times.length === 0 ? trans('empty-time') : undefined
-      }
+      empty={dateTime.dates.length > 0 ? trans('empty-time') : undefined}
       onChange={(value) => setChosen((current) => ({ ...current, time: value }))}
     />,
   );
   add(
     'paymentMethod',
     <ChoiceField
-      {...dialogTexts}
       field="paymentMethod"
       label={trans('payment-method')}
       value={payment}
       options={choices.map((method) => ({ value: method, label: trans(`payment-${method}`) }))}
-      error={choices.length === 0 ? trans('select-payment-method') : undefined}
+      empty={trans('select-payment-method')}
       onChange={(value) => setPayment(choices.find((method) => method === value) ?? null)}
     />,
   );
   add(
     'changeFrom',
-    <TextField
-      field="changeFrom"
+    <FormTextField
+      form={form}
+      name="changeFrom"
       label={trans('change-from')}
-      value={raw.changeFrom}
       inputmode="numeric"
-      onChange={(value) => change('changeFrom', value)}
+      transformer={digitsOnly}
     />,
   );
   add(
     'name',
-    <TextField
-      field="name"
+    <FormTextField
+      form={form}
+      name="name"
       label={trans('name')}
-      value={raw.name}
       autocomplete="name"
-      error={message('name')}
-      onChange={(value) => change('name', value)}
+      validator={rules.name}
     />,
   );
   add(
     'phone',
-    <TextField
-      field="phone"
+    <FormTextField
+      form={form}
+      name="phone"
       label={trans('phone')}
-      value={raw.phone}
       type="tel"
       inputmode="tel"
       autocomplete="tel"
-      error={message('phone')}
-      onChange={(value) => change('phone', value)}
+      validator={rules.phone}
+      transformer={digitsOnly}
     />,
   );
   add(
     'email',
-    <TextField
-      field="email"
+    <FormTextField
+      form={form}
+      name="email"
       label={trans('email')}
-      value={raw.email}
       type="email"
       inputmode="email"
       autocomplete="email"
-      error={message('email')}
-      onChange={(value) => change('email', value)}
+      validator={rules.email}
     />,
   );
   add(
     'numberOfPersons',
-    <TextField
-      field="numberOfPersons"
+    <FormTextField
+      form={form}
+      name="numberOfPersons"
       label={trans('number-of-persons')}
-      value={raw.numberOfPersons}
       inputmode="numeric"
-      onChange={(value) => change('numberOfPersons', value)}
+      initial="1"
+      transformer={digitsOnly}
     />,
   );
   add(
     'callMeBack',
-    <CheckField
-      field="callMeBack"
-      label={trans('call-me-back')}
-      checked={raw.callMeBack}
-      onChange={(value) => change('callMeBack', value)}
-    />,
+    <FormCheckbox form={form} name="callMeBack" label={trans('call-me-back')} initial={false} />,
   );
-  add(
-    'wishes',
-    <IonItem>
-      <IonTextarea
-        name="wishes"
-        label={trans('wishes')}
-        labelPlacement="stacked"
-        autoGrow
-        value={raw.wishes}
-        onIonInput={(e) => change('wishes', e.detail.value ?? '')}
-      />
-    </IonItem>,
-  );
+  add('wishes', <FormTextField form={form} name="wishes" label={trans('wishes')} multiline />);
   add(
     'agreement',
-    <CheckField
-      field="agreement"
+    <FormCheckbox
+      form={form}
+      name="agreement"
       label={trans('privacy-policy-agree')}
-      checked={raw.agreement}
-      error={message('agreement')}
-      onChange={(value) => change('agreement', value)}
+      initial={true}
+      validator={rules.agreement}
     />,
   );
 
   return (
-    <AppPage title={trans('checkout-title')}>
-      <div className="ion-padding" data-testid="order-page">
-        <form
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void send();
-          }}
-        >
-          <IonList>{rows}</IonList>
-          <IonButton
-            expand="block"
-            type="submit"
-            data-testid="order-send"
-            style={{
-              marginTop: 16,
-              '--padding-top': lookMode() === 'ios' ? '15px' : '16px',
-              '--padding-bottom': lookMode() === 'ios' ? '15px' : '16px',
-              height: 'auto',
-            }}
-          >
-            {trans('send')}
-          </IonButton>
-        </form>
+    <FormPage title={trans('checkout-title')}>
+      <div data-testid="order-page">
+        <IonList>{rows}</IonList>
+        <SubmitButton label={trans('send')} onClick={() => void send()} />
       </div>
-    </AppPage>
+    </FormPage>
   );
 }
 

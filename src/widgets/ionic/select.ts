@@ -10,7 +10,7 @@ import type * as Ionic from '@ionic/react';
 
 import { ionComponent } from './component';
 
-/** A drop-down in the toolkit's look; its choices open in the platform's dialog. */
+/** A drop-down for the screens that offer one choice out of a list. */
 export const IonSelect = /*@__PURE__*/ ionComponent<typeof Ionic.IonSelect>(
   'ion-select',
   SelectElement,
