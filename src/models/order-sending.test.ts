@@ -4,7 +4,7 @@ import { push, WebPush } from '../platform/push';
 import { AppLocalizations, type AppContext } from '../services/localization';
 import { prefs } from '../services/preferences';
 import { recorded, script, testSite, type ScriptedAnswer } from '../test-support/backend';
-import { freshPreferences, placeJson } from '../test-support/fixtures';
+import { freshPreferenceKeys, placeJson } from '../test-support/fixtures';
 import { AppData, resetAppData } from './app-data';
 import { CartData, type CartLine } from './cart';
 import type { OrderFormValues } from './order-body';
@@ -48,7 +48,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshPreferences();
+  await freshPreferenceKeys();
   resetAppData();
   site = testSite('demo-ru');
   prefs().setString('siteid', site);

@@ -13,7 +13,7 @@ import {
 } from '../services/localization';
 import { prefs } from '../services/preferences';
 import { recorded, testSite } from '../test-support/backend';
-import { freshPreferences, placeJson } from '../test-support/fixtures';
+import { freshPreferenceKeys, placeJson } from '../test-support/fixtures';
 import { OrderPage, type OrderPageProps } from './order';
 
 let localizations: AppLocalizations;
@@ -53,7 +53,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshPreferences();
+  await freshPreferenceKeys();
   site = testSite();
   prefs().setString('siteid', site);
   PlacesData.placeid = '101';
