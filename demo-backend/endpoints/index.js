@@ -8,7 +8,10 @@ import { registerCatalogue } from './catalogue.js';
 import { registerCheckout } from './checkout.js';
 import { registerConfig } from './config.js';
 import { registerLocation } from './location.js';
+import { registerLoyalty } from './loyalty.js';
 import { registerOrders } from './orders.js';
+import { registerPromotions } from './promotions.js';
+import { registerStreets } from './streets.js';
 
 export function createRouter() {
   const router = new Router();
@@ -19,5 +22,8 @@ export function createRouter() {
   registerCart(router);
   registerCheckout(router);
   registerLocation(router);
+  registerLoyalty(router);
+  registerPromotions(router);
+  registerStreets(router);
   return router;
 }

@@ -50,8 +50,8 @@ export function BackButton() {
     <IonButton aria-label={trans('back')} onClick={() => void navigation.pop()}>
       <IonIcon
         slot="icon-only"
-        aria-hidden="true"
         icon={lookMode() === 'ios' ? chevronBack : arrowBack}
+        aria-hidden="true"
       />
     </IonButton>
   );
