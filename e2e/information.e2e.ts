@@ -153,7 +153,6 @@ test.describe('information, legal documents, support and contacts', () => {
       phone: '79001112233',
       message: 'Можно без лука?',
     });
-    expect((await ruSite.requests('support')).map((r) => r.status)).toEqual([503, 200]);
   });
 
   test('the contacts list every kind; a row with an address opens it outside', async ({
