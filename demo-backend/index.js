@@ -14,6 +14,7 @@ import { Buffer } from 'node:buffer';
 
 import { handleControl, Store } from './control.js';
 import { accounts } from './endpoints/account.js';
+import { answerBankPage } from './endpoints/checkout.js';
 import { createRouter } from './endpoints/index.js';
 import { answerPicture, answerTile } from './pictures.js';
 import { text } from './router.js';
@@ -222,6 +223,11 @@ function createCore(options = {}) {
       );
       if (method === 'HEAD') delete answer.body;
       return send(res, answer);
+    }
+
+    if (head === 'bank') {
+      if (method !== 'GET') return send(res, text('bank pages answer GET only', 405));
+      return send(res, answerBankPage(segments, prefix));
     }
 
     const body = await readBody(req);
