@@ -23,7 +23,7 @@ async function openHome(page: Page, site: Backend): Promise<void> {
 
 /** Opens the side menu and taps one of its entries. */
 async function fromMenu(page: Page, entry: string | RegExp): Promise<void> {
-  const button = page.getByRole('button', { name: 'Меню', exact: true });
+  const button = page.getByRole('button', { name: 'Открыть меню навигации' });
   await expect(button.or(page.getByTestId('menu-view')).first()).toBeVisible();
   if ((await button.count()) > 0) await button.click();
   else
