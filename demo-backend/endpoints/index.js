@@ -6,6 +6,7 @@ import { registerAccount } from './account.js';
 import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerConfig } from './config.js';
+import { registerHistory } from './history.js';
 import { registerLocation } from './location.js';
 import { registerOrders } from './orders.js';
 import { registerStreets } from './streets.js';
@@ -14,6 +15,8 @@ export function createRouter() {
   const router = new Router();
   registerConfig(router);
   registerAccount(router);
+  // Before the order group, whose older history answer it replaces.
+  registerHistory(router);
   registerOrders(router);
   registerCatalogue(router);
   registerCart(router);
