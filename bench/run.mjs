@@ -7,12 +7,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { preview } from 'vite';
 
+import { historyTimes, printHistory } from './history.mjs';
 import { launchPipeBrowser } from './pipe-browser.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // BENCH_ONLY=menu runs the menu figures alone (no start-up sizes or times); BENCH_ONLY=start the
-// start-up figures alone.
+// start-up figures alone; BENCH_ONLY=history the order history's.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const THROTTLE = 4;
 /** The phone the pages are shown on (CSS pixels). */
@@ -359,10 +360,27 @@ async function runMenus(url) {
   }
 }
 
+/** The order history figures, in a Playwright-driven browser. */
+async function runHistory(url) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
+  try {
+    return await historyTimes(browser, url);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const appOut = join(root, 'bench/out/app');
   const emptyOut = join(root, 'bench/out/empty');
   build(['--mode', 'e2e', '--outDir', appOut, '--emptyOutDir']);
+  if (ONLY === 'history') {
+    const appServer = await serve(appOut, join(root, 'vite.config.ts'));
+    const history = await runHistory(appServer.url);
+    await appServer.server.close();
+    printHistory(history);
+    return;
+  }
   if (ONLY === 'menu') {
     const appServer = await serve(appOut, join(root, 'vite.config.ts'));
     const menus = await runMenus(appServer.url);
@@ -396,6 +414,7 @@ async function main() {
     await pipe.close();
   }
   const menus = ONLY === 'start' ? [] : await runMenus(appServer.url);
+  const history = ONLY === 'start' ? [] : await runHistory(appServer.url);
   await appServer.server.close();
   await emptyServer.server.close();
 
@@ -411,6 +430,7 @@ async function main() {
   console.log(`  ratio: ${(appMs / emptyMs).toFixed(2)} (target <= 1.5)`);
 
   if (menus.length > 0) printMenus(menus);
+  if (history.length > 0) printHistory(history);
 }
 
 await main();

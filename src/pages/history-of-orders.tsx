@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { AppData } from '../models/app-data';
 import { linePicture, ordersOf, tintColors, type _Order } from '../models/history';
@@ -25,7 +25,7 @@ export const NO_ORDERS = 'У Вас нет заказов';
 const HISTORY_CSS = `
 .app-history-tile { display: flex; box-sizing: border-box; width: calc(100% - 32px); margin: 8px 16px;
   padding: 0; border: 1px solid; border-radius: 12px; overflow: hidden; font: inherit; text-align: start;
-  cursor: pointer; contain: layout paint; }
+  cursor: pointer; contain: strict; }
 .app-history-tile__picture { flex: none; border-radius: 12px; overflow: hidden; }
 .app-history-tile__text { box-sizing: border-box; padding: 0 8px; overflow: hidden; }
 .app-history-tile__head { display: flex; align-items: baseline; gap: 8px; overflow: hidden;
@@ -46,7 +46,7 @@ if (typeof document !== 'undefined') {
 }
 
 /** Tiles added per step while the list nears its end; each step is a task of its own. */
-const MORE_TILES = 6;
+const MORE_TILES = 2;
 
 export interface HistoryOfOrdersProps {
   /** The loaded history; null when it could not be loaded. */
@@ -133,7 +133,9 @@ function OrderList({ orders }: { orders: readonly _Order[] }) {
     return () => observer.disconnect();
   }, [shown, total, scroller]);
 
-  const colors = tintColors(AppData._theme?.themeColor);
+  const theme = AppData._theme?.themeColor;
+  // One object for all tiles, so a step redraws only the tiles it adds.
+  const colors = useMemo(() => tintColors(theme), [theme]);
   return (
     <div ref={list} data-testid="history-of-orders">
       {orders.slice(0, shown).map((order, index) => (
