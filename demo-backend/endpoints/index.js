@@ -5,10 +5,14 @@ import { Router } from '../router.js';
 import { registerAccount } from './account.js';
 import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
+import { registerCheckout } from './checkout.js';
 import { registerConfig } from './config.js';
 import { registerHistory } from './history.js';
+import { registerInformation } from './information.js';
 import { registerLocation } from './location.js';
+import { registerLoyalty } from './loyalty.js';
 import { registerOrders } from './orders.js';
+import { registerPromotions } from './promotions.js';
 import { registerStreets } from './streets.js';
 
 export function createRouter() {
@@ -20,7 +24,11 @@ export function createRouter() {
   registerOrders(router);
   registerCatalogue(router);
   registerCart(router);
+  registerCheckout(router);
   registerLocation(router);
+  registerLoyalty(router);
+  registerPromotions(router);
   registerStreets(router);
+  registerInformation(router);
   return router;
 }
