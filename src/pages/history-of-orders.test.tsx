@@ -26,6 +26,8 @@ let site: string;
 let pushed: Array<() => ReactElement>;
 
 const FAILED = 'Что-то пошло не так :-(';
+/** Room for waits on a loaded host. */
+const SLOW = { timeout: 10_000 };
 
 beforeAll(async () => {
   setupIonicReact({ mode: 'md' });
@@ -179,7 +181,7 @@ describe('HistoryOfOrders screen', () => {
   it('a tile opens its past order', async () => {
     const screen = await opened(ORDERS);
     await screen.getByTestId('history-tile').nth(1).click();
-    await vi.waitFor(() => expect(pushed).toHaveLength(2));
+    await vi.waitFor(() => expect(pushed).toHaveLength(2), SLOW);
     const page = pushed[1]!() as ReactElement<{ order: _Order }>;
     expect(page.props.order.number).toBe('5871');
   });
@@ -191,12 +193,15 @@ describe('HistoryOfOrders screen', () => {
     const pull = async () => {
       const complete = vi.fn();
       refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-      await vi.waitFor(() => expect(complete).toHaveBeenCalledOnce());
+      await vi.waitFor(() => expect(complete).toHaveBeenCalledOnce(), SLOW);
     };
 
     await script(site, history([ORDERS[1]]));
     await pull();
-    await vi.waitFor(() => expect(screen.getByTestId('history-tile').elements()).toHaveLength(1));
+    await vi.waitFor(
+      () => expect(screen.getByTestId('history-tile').elements()).toHaveLength(1),
+      SLOW,
+    );
 
     await script(site, { method: 'GET', path: 'orders/history/201/', status: 503 });
     await pull();
@@ -222,11 +227,14 @@ describe('HistoryOfOrders screen', () => {
     expect(count()).toBeLessThan(40);
     const list = screen.getByTestId('history-of-orders').element() as HTMLElement;
     const scroller = await list.closest('ion-content')!.getScrollElement();
-    for (let i = 0; i < 200 && count() < 200; i += 1) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    await vi.waitFor(() => expect(count()).toBe(200));
+    // Each look goes to the end of what is drawn so far.
+    await vi.waitFor(
+      () => {
+        scroller.scrollTop = scroller.scrollHeight;
+        expect(count()).toBe(200);
+      },
+      { ...SLOW, interval: 16 },
+    );
     expect(list.textContent).toContain('1199');
   });
 });

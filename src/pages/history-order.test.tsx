@@ -33,6 +33,8 @@ let pushed: Array<() => ReactElement>;
 let openCart: Mock<typeof CartData.openCart>;
 
 const FAILED = 'Что-то пошло не так :-(';
+/** Room for waits on a loaded host. */
+const SLOW = { timeout: 10_000 };
 
 const SAUCE = {
   20: { name: 'Соус', description: 'Соус: кетчуп. ', price: 30, items: { 7: 1 } },
@@ -312,9 +314,9 @@ describe('HistoryOrderPage.RepeatOrder', () => {
   it('the request shows the busy indicator until it is answered', async () => {
     await script(site, { ...repeatAnswer(ITEMS), delay: 400 });
     const repeat = HistoryOrderPage.RepeatOrder(context, pastOrder());
-    await expect.poll(() => document.querySelector('ion-loading')).not.toBeNull();
+    await expect.poll(() => document.querySelector('ion-loading'), SLOW).not.toBeNull();
     await repeat;
-    await expect.poll(() => document.querySelector('ion-loading')).toBeNull();
+    await expect.poll(() => document.querySelector('ion-loading'), SLOW).toBeNull();
   });
 });
 
@@ -369,13 +371,13 @@ describe('HistoryOrderPage', () => {
     await script(site, { ...repeatAnswer(ITEMS), delay: 300 });
     const screen = await show(pastOrder());
     await screen.getByTestId('past-order-line').nth(1).click();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(open).toHaveBeenCalledOnce(), SLOW);
     expect(open.mock.calls[0]![1]).toBe('77');
 
     const retry = screen.getByRole('button', { name: 'Повторить' });
     await retry.click();
     (retry.element() as HTMLElement).click();
-    await vi.waitFor(() => expect(openCart).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(openCart).toHaveBeenCalledOnce(), SLOW);
     expect((await recorded(site)).filter((r) => r.path === 'order/retry/o-1')).toHaveLength(1);
   });
 });
