@@ -8,13 +8,14 @@ import { chromium } from 'playwright';
 import { preview } from 'vite';
 
 import { historyTimes, printHistory } from './history.mjs';
+import { pickupTimes, printPickup } from './pickup.mjs';
 import { launchPipeBrowser } from './pipe-browser.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // BENCH_ONLY=menu runs the menu figures alone (no start-up sizes or times); BENCH_ONLY=start the
-// start-up figures alone; BENCH_ONLY=promotions the promotions list's; BENCH_ONLY=history the
-// order history's.
+// start-up figures alone; BENCH_ONLY=promotions the promotions list's; BENCH_ONLY=pickup the
+// pickup list and map figures alone; BENCH_ONLY=history the order history's.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const THROTTLE = 4;
 /** The phone the pages are shown on (CSS pixels). */
@@ -63,14 +64,15 @@ function median(values) {
 
 /**
  * A fresh phone-sized context and page with the CPU throttled, its packaged site file naming
- * `siteid` when given.
+ * `siteid` when given; `options` adds to the context's (a position, say).
  */
-async function phonePage(browser, siteid) {
+async function phonePage(browser, siteid, options = {}) {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
+    ...options,
   });
   const page = await context.newPage();
   if (siteid) {
@@ -470,6 +472,22 @@ async function runHistory(url) {
   }
 }
 
+const PICKUP_RUNS = Number(process.env.BENCH_PICKUP_RUNS ?? 3);
+
+/** The pickup figures of `PICKUP_RUNS` cold runs. */
+async function runPickup(url) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
+  const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  try {
+    const runs = [];
+    for (let i = 0; i < PICKUP_RUNS; i += 1)
+      runs.push(await pickupTimes({ browser, url, phonePage, evaluate, pollFor, delay }));
+    return runs;
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const appOut = join(root, 'bench/out/app');
   const emptyOut = join(root, 'bench/out/empty');
@@ -492,6 +510,13 @@ async function main() {
     const menus = await runMenus(appServer.url);
     await appServer.server.close();
     printMenus(menus);
+    return;
+  }
+  if (ONLY === 'pickup') {
+    const appServer = await serve(appOut, join(root, 'vite.config.ts'));
+    const pickup = await runPickup(appServer.url);
+    await appServer.server.close();
+    printPickup(pickup, THROTTLE);
     return;
   }
   build(['--mode', 'e2e', '--config', 'bench/vite.empty.config.ts']);
@@ -521,6 +546,7 @@ async function main() {
   }
   const menus = ONLY === 'start' ? [] : await runMenus(appServer.url);
   const history = ONLY === 'start' ? [] : await runHistory(appServer.url);
+  const pickup = ONLY === 'start' ? [] : await runPickup(appServer.url);
   await appServer.server.close();
   await emptyServer.server.close();
 
@@ -537,6 +563,7 @@ async function main() {
 
   if (menus.length > 0) printMenus(menus);
   if (history.length > 0) printHistory(history);
+  if (pickup.length > 0) printPickup(pickup, THROTTLE);
   if (ONLY !== 'start') {
     const promotionServer = await serve(appOut, join(root, 'vite.config.ts'));
     await runPromotions(promotionServer.url);
