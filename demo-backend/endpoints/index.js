@@ -11,7 +11,6 @@ import { registerHistory } from './history.js';
 import { registerInformation } from './information.js';
 import { registerLocation } from './location.js';
 import { registerLoyalty } from './loyalty.js';
-import { registerOrders } from './orders.js';
 import { registerPromotions } from './promotions.js';
 import { registerStreets } from './streets.js';
 
@@ -19,9 +18,7 @@ export function createRouter() {
   const router = new Router();
   registerConfig(router);
   registerAccount(router);
-  // Before the order group, whose older history answer it replaces.
   registerHistory(router);
-  registerOrders(router);
   registerCatalogue(router);
   registerCart(router);
   registerCheckout(router);
