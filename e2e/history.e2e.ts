@@ -48,7 +48,7 @@ async function signedInHome(page: Page, site: Backend): Promise<void> {
 
 /** The side menu's history entry, up to the shown history. */
 async function openHistory(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Меню', exact: true }).click();
+  await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   const header = page.getByTestId('drawer-header');
   await header.getByRole('button', { name: 'Show accounts' }).click();
@@ -154,7 +154,7 @@ test.describe('order history', () => {
   }) => {
     await signedInHome(page, ruSite);
     await ruSite.script({ method: 'GET', path: 'orders/history/101/', status: 500 });
-    await page.getByRole('button', { name: 'Меню', exact: true }).click();
+    await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
     await page.getByTestId('drawer-header').getByRole('button', { name: 'Show accounts' }).click();
     await page.getByTestId('drawer-account').getByText('История заказов').click();
     await expect(page.getByTestId('history-failed')).toHaveText('Что-то пошло не так :-(');
