@@ -69,6 +69,7 @@ export default defineConfig(({ command, mode }) => {
         '@ionic/core/components/ion-button.js',
         '@ionic/core/components/ion-buttons.js',
         '@ionic/core/components/ion-checkbox.js',
+        '@ionic/core/components/ion-datetime.js',
         '@ionic/core/components/ion-input.js',
         '@ionic/core/components/ion-item.js',
         '@ionic/core/components/ion-item-option.js',

@@ -511,7 +511,8 @@ describe('account changes', () => {
 
   it('changes the password only with the current one, and then wants the new one', async () => {
     const site = freshSite();
-    const change = (/** @type {unknown} */ body, headers = ivan) =>
+    /** @param {unknown} body @param {Record<string, string>} [headers] */
+    const change = (body, headers = ivan) =>
       call(site, 'PATCH', 'password', body, headers);
     assert.equal((await change({ current: 'wrong', renewed: 'new-1' })).status, 406);
     assert.equal((await change({ current: 'secret' })).status, 400);
