@@ -151,7 +151,7 @@ const isColour = (value) =>
 
 describe('site configuration', () => {
   for (const [site, lang, cities] of [
-    ['demo-ru', 'ru', 2],
+    ['demo-ru', 'ru', 6],
     ['demo-en', 'en', 1],
   ]) {
     it(`${site} answers a configuration the app can decode`, async () => {
@@ -184,6 +184,23 @@ describe('site configuration', () => {
     assert.equal(typeof en.onesignalid, 'string');
     assert.ok(!('loyalty' in en) && !('information' in en));
     assert.ok(en.places.every((/** @type {any} */ p) => p.country.currency === 'usd'));
+  });
+});
+
+describe('network address', () => {
+  it('answers a city in both languages that no sample site sells in, or a scripted failure', async () => {
+    const site = freshSite();
+    const answer = await fetch(siteUrl(site, 'ip'));
+    assert.equal(answer.status, 200);
+    const body = await answer.json();
+    assert.deepEqual(body.city.name, { ru: 'Новосибирск', en: 'Novosibirsk' });
+    assert.equal(typeof body.latitude, 'number');
+    const config = await (await fetch(siteUrl(site, 'config/android', 'information=list'))).json();
+    const names = config.places.map((/** @type {any} */ p) => p.city.name);
+    assert.ok(!names.includes(body.city.name.ru));
+
+    await script({ site, method: 'GET', path: 'ip', status: 503 });
+    assert.equal((await fetch(siteUrl(site, 'ip'))).status, 503);
   });
 });
 
@@ -684,7 +701,7 @@ describe('catalogue', () => {
   }
 
   for (const [site, placeids] of /** @type {const} */ ([
-    ['demo-ru', ['101', '102', '201']],
+    ['demo-ru', ['101', '102', '201', '103', '402', '401', '501']],
     ['demo-en', ['301', '302']],
   ])) {
     it(`${site} answers a menu in the app's format for each of its places`, async () => {

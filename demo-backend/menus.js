@@ -598,7 +598,17 @@ function menu302() {
 /** @type {Record<string, Catalogue>} */
 export const CATALOGUES = {
   'demo-ru': {
-    menus: { 101: menu101, 102: menu102, 201: menu201, bench: menuBench },
+    menus: {
+      101: menu101,
+      102: menu102,
+      201: menu201,
+      // The places of the other regions sell the Kazan menu.
+      103: menu201,
+      401: menu201,
+      402: menu201,
+      501: menu201,
+      bench: menuBench,
+    },
     refused: { 81: 'Солянка: заказ возможен с 12:00 до 16:00' },
     reviews: reviewsRu,
   },

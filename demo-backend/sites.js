@@ -1,7 +1,8 @@
 // @ts-check
 /**
- * Sample sites and their accounts. Site ids: "demo-ru" (Russian, loyalty on, two cities) and
- * "demo-en" (English, defaults, one city). "<known>~<anything>" answers with the data of <known>.
+ * Sample sites and their accounts. Site ids: "demo-ru" (Russian, loyalty on, six cities in four
+ * region rows of the city choice) and "demo-en" (English, defaults, one city).
+ * "<known>~<anything>" answers with the data of <known>.
  */
 
 /**
@@ -68,8 +69,9 @@ function week(offDay) {
   );
 }
 
+// The back end's id of the country whose regions the city choice ranks first.
 const RUSSIA = {
-  id: '1',
+  id: '55919e7455c2f12c096b5a35',
   name: 'Россия',
   dateFormat: 'dd.MM.yyyy',
   timeFormat: 24,
@@ -83,12 +85,102 @@ const MOSCOW = {
   coordinates: { longitude: 37.6173, latitude: 55.7558 },
 };
 
+const MOSCOW_REGION = { id: '5591a37dd555bb4109a74e77', name: 'Москва' };
+
 const KAZAN = {
   id: '2',
   name: 'Казань',
   timeZoneId: 'Europe/Moscow',
   coordinates: { longitude: 49.1064, latitude: 55.7963 },
 };
+
+/**
+ * A pickup-only place of one outlet, for the regions the city choice groups and orders: the
+ * Moscow and St Petersburg areas (merged into their cities' rows), and another country.
+ * @param {string} placeid
+ * @param {string} address
+ * @param {[number, number]} latlon the outlet's latitude and longitude
+ * @param {Record<string, unknown>} country
+ * @param {Record<string, unknown>} region
+ * @param {Record<string, unknown>} city
+ */
+function outletPlace(placeid, address, [latitude, longitude], country, region, city) {
+  return {
+    placeid,
+    phones: ['+7 (900) 000-00-00'],
+    delivery: false,
+    parcels: false,
+    pickup: true,
+    reservation: false,
+    paymentMethods: ['cash'],
+    schedule: week(6),
+    addresses: [
+      {
+        addressid: `${placeid}1`,
+        address,
+        name: address,
+        map: true,
+        coordinates: { longitude, latitude },
+      },
+    ],
+    workTime: { date: 'ежедневно', time: 'с 10:00 до 22:00', days: days(RU_DAYS, '10:00–22:00') },
+    country,
+    region,
+    city,
+  };
+}
+
+const KAZAKHSTAN = {
+  id: '55919e7455c2f12c096b5a36',
+  name: 'Казахстан',
+  dateFormat: 'dd.MM.yyyy',
+  timeFormat: 24,
+  currency: 'tenge',
+};
+
+/** @param {string} id @param {string} name @param {number} latitude @param {number} longitude */
+const city = (id, name, latitude, longitude) => ({
+  id,
+  name,
+  timeZoneId: 'Europe/Moscow',
+  coordinates: { longitude, latitude },
+});
+
+const REGIONAL_PLACES = [
+  outletPlace(
+    '103',
+    'Ленинградское ш., 1',
+    [55.8887, 37.4304],
+    RUSSIA,
+    { id: '5591a37dd555bb4109a74e78', name: 'Московская область' },
+    city('3', 'Химки', 55.8887, 37.4304),
+  ),
+  outletPlace(
+    '402',
+    'пр. 25 Октября, 42',
+    [59.5649, 30.1281],
+    RUSSIA,
+    { id: '5591a382d555bb4109a74e9d', name: 'Ленинградская область' },
+    city('5', 'Гатчина', 59.5649, 30.1281),
+  ),
+  outletPlace(
+    '401',
+    'Невский пр., 28',
+    [59.9357, 30.3259],
+    RUSSIA,
+    { id: '5591a37dd555bb4109a74e79', name: 'Санкт-Петербург' },
+    // Listed before Гатчина, as the back end's own id of the city asks.
+    city('5591c25d54c9733f0bb1f80e', 'Санкт-Петербург', 59.9386, 30.3141),
+  ),
+  outletPlace(
+    '501',
+    'пр. Абая, 10',
+    [43.2402, 76.9455],
+    KAZAKHSTAN,
+    { id: '55919e7455c2f12c096b5a40', name: 'Алматы' },
+    { ...city('6', 'Алматы', 43.2389, 76.8897), timeZoneId: 'Asia/Almaty' },
+  ),
+];
 
 /** @param {ConfigBase} base */
 function configRu({ pics }) {
@@ -217,7 +309,7 @@ function configRu({ pics }) {
           days: days(RU_DAYS, '10:00–22:00'),
         },
         country: RUSSIA,
-        region: { id: '77', name: 'Москва' },
+        region: MOSCOW_REGION,
         city: MOSCOW,
       },
       {
@@ -251,7 +343,7 @@ function configRu({ pics }) {
           days: days(RU_DAYS, '11:00–23:00', '12:00–23:00'),
         },
         country: RUSSIA,
-        region: { id: '77', name: 'Москва' },
+        region: MOSCOW_REGION,
         city: MOSCOW,
       },
       {
@@ -285,6 +377,7 @@ function configRu({ pics }) {
         region: { id: '16', name: 'Республика Татарстан' },
         city: KAZAN,
       },
+      ...REGIONAL_PLACES,
     ],
   };
 }

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, test, type Backend, type RecordedRequest } from './support';
+import {
+  chooseCity,
+  expect,
+  packageSite,
+  test,
+  type Backend,
+  type RecordedRequest,
+} from './support';
 
 interface AppTest {
   navigation: { pushNamed(name: string): Promise<boolean> };
@@ -12,7 +19,7 @@ const credentialHeaders = ['authorization', 'login', 'password'];
 async function openHome(page: Page, site: Backend): Promise<void> {
   await packageSite(page, site.site);
   await page.goto('/');
-  await page.getByText('Казань').click();
+  await chooseCity(page, 'Казань');
   await expect(page.getByTestId('home')).toBeAttached();
 }
 

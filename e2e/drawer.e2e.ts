@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, packageSite, test, type Backend } from './support';
 
 interface AppTest {
   menu: { open(menuId: string): Promise<boolean> };
@@ -9,7 +9,7 @@ interface AppTest {
 async function openHome(page: Page, site: Backend): Promise<void> {
   await packageSite(page, site.site);
   await page.goto('/');
-  await page.getByText('Казань').click();
+  await chooseCity(page, 'Казань');
   await expect(page.getByTestId('home')).toBeAttached();
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, packageSite, test, type Backend } from './support';
 
 /** Opens the menu of Moscow's first place; the notification question counts as asked already. */
 async function openMenu(page: Page, site: Backend): Promise<void> {
@@ -9,7 +9,7 @@ async function openMenu(page: Page, site: Backend): Promise<void> {
   });
   await packageSite(page, site.site);
   await page.goto('/');
-  await page.getByText('Москва').click();
+  await chooseCity(page, 'Москва');
   await expect(page.getByRole('tab', { name: 'МЕНЮ' })).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, packageSite, test, type Backend } from './support';
 
 interface AppTest {
   methodOfObtaining: { toPickup(cityid: string): Promise<void> };
@@ -32,7 +32,7 @@ async function homeWithCart(page: Page, site: Backend, city: string): Promise<vo
     localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true'),
   );
   await page.goto('/');
-  await page.getByText(city).click();
+  await chooseCity(page, city);
   await expect(page.getByTestId('home')).toBeAttached();
   await page.evaluate((line) => {
     (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
@@ -76,10 +76,11 @@ test.describe('method of obtaining', () => {
     context,
     ruSite,
   }) => {
+    await homeWithCart(page, ruSite, 'Москва');
+    // Granted once the city is chosen, so the city choice suggests nothing over its list.
     await context.grantPermissions(['geolocation']);
     // Next to Arbat 24; Tverskaya 7 is about 1.4 km away, Leningradsky 37 about 4.7 km.
     await context.setGeolocation({ latitude: 55.7505, longitude: 37.593 });
-    await homeWithCart(page, ruSite, 'Москва');
     await toPickup(page, '1');
 
     await expect(rows(page)).toHaveCount(3);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, packageSite, test, type Backend } from './support';
 
 interface StoredLine {
   productid: string;
@@ -15,7 +15,7 @@ interface StoredLine {
 async function openGroup(page: Page, site: Backend, group: string): Promise<void> {
   await packageSite(page, site.site);
   await page.goto('/');
-  await page.getByText('Москва').click();
+  await chooseCity(page, 'Москва');
   await expect(page.getByTestId('home')).toBeAttached();
   await page.getByTestId('group-tile').filter({ hasText: group }).click();
 }

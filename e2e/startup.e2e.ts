@@ -1,12 +1,12 @@
-import { expect, packageSite, test } from './support';
+import { chooseCity, expect, packageSite, test } from './support';
 
 test.describe('start-up', () => {
-  test('the Russian two-city site opens the city choice in Russian', async ({ page, ruSite }) => {
+  test('the Russian multi-city site opens the city choice in Russian', async ({ page, ruSite }) => {
     await packageSite(page, ruSite.site);
     await page.goto('/');
     await expect(page.getByText('Выберите город')).toBeVisible();
-    await expect(page.getByText('Москва')).toBeVisible();
-    await expect(page.getByText('Казань')).toBeVisible();
+    await expect(page.getByText('Москва и область')).toBeVisible();
+    await expect(page.getByText('Республика Татарстан')).toBeVisible();
     const [config] = await ruSite.requests('config/android');
     expect(config?.query.map(([key]) => key)).toEqual(['information', 'time', 'mobile']);
     expect(config?.headers.authorization).toBeUndefined();
@@ -18,7 +18,7 @@ test.describe('start-up', () => {
   }) => {
     await packageSite(page, ruSite.site);
     await page.goto('/');
-    await page.getByText('Казань').click();
+    await chooseCity(page, 'Казань');
     await expect(page.getByTestId('home')).toBeAttached();
     await page.reload();
     await expect(page.getByTestId('home')).toBeAttached();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { AppThemeData, Color } from './models/app-data';
-import { statusBarColor, themeStyle } from './theme';
+import { accentLabelColor, statusBarColor, themeStyle } from './theme';
 
 describe('statusBarColor', () => {
   it.each([
@@ -25,5 +25,18 @@ describe('themeStyle', () => {
     expect(style['--ion-toolbar-background']).toBe('#0080ff');
     expect(style['--ion-toolbar-color']).toBe('#ffffff');
     expect(style['--ion-color-primary']).toBe('#c80000');
+  });
+});
+
+describe('accentLabelColor', () => {
+  it.each([
+    ['dark blue keeps white', 0xff1976d2, '#ffffff'],
+    ['black keeps white', 0xff000000, '#ffffff'],
+    // White on this orange reaches only about 3.8:1.
+    ['orange takes black', 0xffe65100, '#000000'],
+    ['yellow takes black', 0xffffeb3b, '#000000'],
+    ['a transparent accent is judged opaque', 0x001976d2, '#ffffff'],
+  ])('%s', (_name, argb, label) => {
+    expect(accentLabelColor(new Color(argb))).toBe(label);
   });
 });

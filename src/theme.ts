@@ -13,6 +13,23 @@ export function statusBarColor(navbarBackground: Color): string {
   return colord({ ...hsl, l: Math.min(100, Math.max(0, hsl.l - 20)) }).toHex();
 }
 
+function luminance({ r, g, b }: { r: number; g: number; b: number }): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/**
+ * The label colour of the forms' submit buttons on the accent colour: white, as the forms are
+ * drawn, unless white would fall below a contrast of 4.5:1 there; then black.
+ */
+export function accentLabelColor(accent: Color): string {
+  const contrastWithWhite = 1.05 / (luminance(channels(accent)) + 0.05);
+  return contrastWithWhite >= 4.5 ? '#ffffff' : '#000000';
+}
+
 /** CSS custom properties of the theme; every theme colour is made fully opaque. */
 export function themeStyle(theme: AppThemeData): Record<string, string> {
   const bar = theme.navbarBackground.withAlpha(255);
@@ -28,6 +45,7 @@ export function themeStyle(theme: AppThemeData): Record<string, string> {
     '--ion-color-primary-shade': base.darken(0.06).toHex(),
     '--ion-color-primary-tint': base.lighten(0.06).toHex(),
     '--ion-color-secondary': accentHex,
+    '--app-accent-label': accentLabelColor(accent),
     '--ion-toolbar-background': bar.toHex(),
     '--ion-toolbar-color': barText.toHex(),
     '--app-navbar-color': barText.toHex(),

@@ -6,6 +6,7 @@ import { registerAccount } from './account.js';
 import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerConfig } from './config.js';
+import { registerLocation } from './location.js';
 import { registerOrders } from './orders.js';
 
 export function createRouter() {
@@ -15,5 +16,6 @@ export function createRouter() {
   registerOrders(router);
   registerCatalogue(router);
   registerCart(router);
+  registerLocation(router);
   return router;
 }

@@ -99,9 +99,9 @@ afterEach(() => {
 describe('CartData operations', () => {
   type Step = () => Promise<void> | void;
   const add =
-    (variant: CartVariant, additions?: Additions, count?: number): Step =>
+    (variant: CartVariant, additions?: Additions, count?: number, replace?: boolean): Step =>
     () =>
-      CartData.addToCart(en, pizza, variant, additions, count);
+      CartData.addToCart(en, pizza, variant, additions, count, replace);
 
   it.each<[string, Step[], Step, Array<[string, string | RegExp, number]>, string[], number[]]>([
     ['adds a new line', [], add(small), [['501', '5011', 1]], ['Added: Margherita'], [450]],
@@ -112,6 +112,14 @@ describe('CartData operations', () => {
       [['501', '5011', 198]],
       ['Added: Margherita'],
       [89100],
+    ],
+    [
+      'sets the quantity of the same variant line when asked to replace it',
+      [add(small, [], 5)],
+      add(small, [], 2, true),
+      [['501', '5011', 2]],
+      ['Added: Margherita'],
+      [900],
     ],
     [
       'keeps another variant of the product on its own line',

@@ -349,7 +349,8 @@ export class CartData {
 
   /**
    * Adds a product; a product with a schedule is first checked with the back end. Completes once
-   * the line is stored or the add was refused.
+   * the line is stored or the add was refused. With `replace`, a line of the same variant takes
+   * `count` as its quantity instead of adding it.
    */
   static async addToCart(
     context: AppContext,
@@ -357,9 +358,10 @@ export class CartData {
     variant: CartVariant,
     additions: Additions = [],
     count = 1,
+    replace = false,
   ): Promise<void> {
     if (isAbsent(product.schedule)) {
-      CartData._addToCart2(context, product, variant, additions, count);
+      CartData._addToCart2(context, product, variant, additions, count, replace);
       return;
     }
     const result = await Ajax.post(
@@ -376,7 +378,7 @@ export class CartData {
       toast(context, 'impossible-to-order', reasonsText(reasons));
       return;
     }
-    CartData._addToCart2(context, product, variant, additions, count);
+    CartData._addToCart2(context, product, variant, additions, count, replace);
   }
 
   /** The adding step: merges into the same variant's line, or appends a new line. */
@@ -386,6 +388,7 @@ export class CartData {
     variant: CartVariant,
     additions: Additions = [],
     count = 1,
+    replace = false,
   ): void {
     const lines = CartData.order;
     let price = variant.price;
@@ -403,7 +406,7 @@ export class CartData {
     }
     const found = findLine(lines, product.productid, quantityid);
     if (found >= 0) {
-      lines[found]!.quantity += count;
+      lines[found]!.quantity = replace ? count : lines[found]!.quantity + count;
     } else {
       const line: CartLine = {
         groupid: product.groupid ?? null,

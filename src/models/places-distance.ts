@@ -56,14 +56,18 @@ export function sortOutlets(
   });
 }
 
-const kilometres = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 1,
-  maximumFractionDigits: 1,
-});
-const metres = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+// Built on first use: the city choice loads this module at start and needs no formats.
+let formats: { kilometres: Intl.NumberFormat; metres: Intl.NumberFormat } | null = null;
 
 /** A distance as the pickup list shows it, in the en_US number style whatever the language. */
 export function distanceText(distance: number, trans: (key: string) => string): string {
-  if (distance < 1000) return `${metres.format(distance)} ${trans('meters')}`;
-  return `${kilometres.format(distance / 1000)} ${trans('kilometers')}`;
+  formats ??= {
+    kilometres: new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+    }),
+    metres: new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }),
+  };
+  if (distance < 1000) return `${formats.metres.format(distance)} ${trans('meters')}`;
+  return `${formats.kilometres.format(distance / 1000)} ${trans('kilometers')}`;
 }

@@ -201,6 +201,26 @@ describe('requests against the back end', () => {
     );
   });
 
+  it.each([
+    [
+      'post, also when asked not to',
+      () => Ajax.post(en, {}, 'thing', { preloader: false }),
+      'POST',
+      'thing',
+    ],
+    ['put, to "auth" when no path is given', () => Ajax.put(en, {}), 'PUT', 'auth'],
+    ['patch', () => Ajax.patch(en, {}, 'thing'), 'PATCH', 'thing'],
+  ])('%s shows the busy indicator while it waits', async (_name, send, method, path) => {
+    await script(site, { method, path, status: 200, body: '{}', delay: 500 });
+    const shown = () => document.querySelector('ion-loading:not(.overlay-hidden)');
+    const pending = send();
+    await vi.waitFor(() => expect(shown()).not.toBeNull());
+    expect((await pending).status).toBe(200);
+    const [request] = await recorded(site);
+    expect([request?.method, request?.path]).toEqual([method, path]);
+    await vi.waitFor(() => expect(shown()).toBeNull());
+  });
+
   it('uploads a form of the data address without any header', async () => {
     await signIn('k');
     await script(site, {

@@ -154,31 +154,30 @@ export class Ajax {
     return Ajax.request(context, 'GET', path, undefined, options.preloader ?? false, 'json');
   }
 
+  /**
+   * Sends and changes always show the busy indicator, so the customer cannot send twice; the
+   * `preloader` option is taken for callers that pass one and changes nothing.
+   */
   static post(
     context: AppContext,
     body: unknown,
     path: string | ApiPath,
-    options: { preloader?: boolean } = {},
+    _options: { preloader?: boolean } = {},
   ): Promise<AjaxResult> {
-    return Ajax.request(context, 'POST', path, body, options.preloader ?? true, 'json');
+    return Ajax.request(context, 'POST', path, body, true, 'json');
   }
 
+  /** Registration is the one PUT, so its path is "auth" unless one is given. */
   static put(
     context: AppContext,
     body: unknown,
-    path: string | ApiPath,
-    options: { preloader?: boolean } = {},
+    path: string | ApiPath = 'auth',
   ): Promise<AjaxResult> {
-    return Ajax.request(context, 'PUT', path, body, options.preloader ?? true, 'json');
+    return Ajax.request(context, 'PUT', path, body, true, 'json');
   }
 
-  static patch(
-    context: AppContext,
-    body: unknown,
-    path: string | ApiPath,
-    options: { preloader?: boolean } = {},
-  ): Promise<AjaxResult> {
-    return Ajax.request(context, 'PATCH', path, body, options.preloader ?? true, 'json');
+  static patch(context: AppContext, body: unknown, path: string | ApiPath): Promise<AjaxResult> {
+    return Ajax.request(context, 'PATCH', path, body, true, 'json');
   }
 
   static html(context: AppContext, path: string | ApiPath): Promise<AjaxResult> {

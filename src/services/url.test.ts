@@ -47,6 +47,7 @@ describe('picture addresses', () => {
     ['any other type', () => Links.picture(undefined, 40, 'banner'), '/picture/40/no-photo.jpg'],
     ['an avatar with a name', () => Links.picture('me.png', 128, 'avatar'), '/picture/128/me.png'],
     ['a banner', () => Links.banner('spring.png', 512), '/banner/512/spring.png'],
+    ['a banner at its one size', () => Links.banner('spring.png'), '/banner/512/spring.png'],
     ['a review photo', () => Links.review('r1.jpg', 40), '/review/40/r1.jpg'],
   ])('%s', (_name, build, tail) => {
     expect(build()).toBe(pics + tail);

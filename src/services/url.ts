@@ -35,7 +35,8 @@ export class URL {
     return pictureAddress('picture', size, file);
   }
 
-  static banner(name: string, size: number): string {
+  /** Banners are shown at one size, 512. */
+  static banner(name: string, size = 512): string {
     return pictureAddress('banner', size, name);
   }
 
