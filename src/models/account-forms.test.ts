@@ -3,17 +3,19 @@ import { describe, expect, it } from 'vitest';
 import {
   birthdayEditable,
   changePasswordBody,
-  changePasswordOutcome,
-  localDay,
+  CHANGE_PASSWORD_STATUSES,
+  localDayText,
   loginBody,
-  loginOutcome,
+  LOGIN_STATUSES,
+  outcomeOf,
   profileBody,
-  profileOutcome,
+  PROFILE_STATUSES,
   recoveryBody,
-  recoveryOutcome,
+  RECOVERY_STATUSES,
   registrationBody,
-  registrationOutcome,
+  REGISTRATION_STATUSES,
   type Outcome,
+  type StatusTable,
 } from './account-forms';
 
 const close: Outcome = { kind: 'success' };
@@ -21,36 +23,36 @@ const toast = (key: string): Outcome => ({ kind: 'toast', key });
 const wrong = toast('something-went-wrong');
 
 describe('status outcomes', () => {
-  it.each<[string, (status: number) => Outcome, number, Outcome]>([
-    ['sign-in', loginOutcome, 200, close],
-    ['sign-in', loginOutcome, 429, toast('login-block')],
-    ['sign-in', loginOutcome, 403, { kind: 'dialog', dialog: 'incorrect-password' }],
-    ['sign-in', loginOutcome, 404, { kind: 'dialog', dialog: 'user-not-found' }],
-    ['sign-in', loginOutcome, 406, wrong],
-    ['sign-in', loginOutcome, 520, wrong],
-    ['registration', registrationOutcome, 200, close],
-    ['registration', registrationOutcome, 403, toast('already-registered')],
-    ['registration', registrationOutcome, 406, toast('email-empty')],
-    ['registration', registrationOutcome, 409, toast('phone-registered')],
-    ['registration', registrationOutcome, 417, toast('incorrect-code')],
-    ['registration', registrationOutcome, 404, wrong],
-    ['registration', registrationOutcome, 520, wrong],
-    ['recovery', recoveryOutcome, 200, close],
-    ['recovery', recoveryOutcome, 404, toast('user-not-found')],
-    ['recovery', recoveryOutcome, 429, toast('too-many-passwords')],
-    ['recovery', recoveryOutcome, 403, wrong],
-    ['recovery', recoveryOutcome, 520, wrong],
-    ['password change', changePasswordOutcome, 200, close],
-    ['password change', changePasswordOutcome, 406, toast('current-password-error')],
-    ['password change', changePasswordOutcome, 403, wrong],
-    ['password change', changePasswordOutcome, 520, wrong],
-    ['profile', profileOutcome, 200, close],
-    ['profile', profileOutcome, 403, toast('already-registered')],
-    ['profile', profileOutcome, 406, toast('email-empty')],
-    ['profile', profileOutcome, 409, wrong],
-    ['profile', profileOutcome, 520, wrong],
-  ])('%s: status %i', (_form, outcome, status, expected) => {
-    expect(outcome(status)).toEqual(expected);
+  it.each<[string, StatusTable, number, Outcome]>([
+    ['sign-in', LOGIN_STATUSES, 200, close],
+    ['sign-in', LOGIN_STATUSES, 429, toast('login-block')],
+    ['sign-in', LOGIN_STATUSES, 403, { kind: 'dialog', dialog: 'incorrect-password' }],
+    ['sign-in', LOGIN_STATUSES, 404, { kind: 'dialog', dialog: 'user-not-found' }],
+    ['sign-in', LOGIN_STATUSES, 406, wrong],
+    ['sign-in', LOGIN_STATUSES, 520, wrong],
+    ['registration', REGISTRATION_STATUSES, 200, close],
+    ['registration', REGISTRATION_STATUSES, 403, toast('already-registered')],
+    ['registration', REGISTRATION_STATUSES, 406, toast('email-empty')],
+    ['registration', REGISTRATION_STATUSES, 409, toast('phone-registered')],
+    ['registration', REGISTRATION_STATUSES, 417, toast('incorrect-code')],
+    ['registration', REGISTRATION_STATUSES, 404, wrong],
+    ['registration', REGISTRATION_STATUSES, 520, wrong],
+    ['recovery', RECOVERY_STATUSES, 200, close],
+    ['recovery', RECOVERY_STATUSES, 404, toast('user-not-found')],
+    ['recovery', RECOVERY_STATUSES, 429, toast('too-many-passwords')],
+    ['recovery', RECOVERY_STATUSES, 403, wrong],
+    ['recovery', RECOVERY_STATUSES, 520, wrong],
+    ['password change', CHANGE_PASSWORD_STATUSES, 200, close],
+    ['password change', CHANGE_PASSWORD_STATUSES, 406, toast('current-password-error')],
+    ['password change', CHANGE_PASSWORD_STATUSES, 403, wrong],
+    ['password change', CHANGE_PASSWORD_STATUSES, 520, wrong],
+    ['profile', PROFILE_STATUSES, 200, close],
+    ['profile', PROFILE_STATUSES, 403, toast('already-registered')],
+    ['profile', PROFILE_STATUSES, 406, toast('email-empty')],
+    ['profile', PROFILE_STATUSES, 409, wrong],
+    ['profile', PROFILE_STATUSES, 520, wrong],
+  ])('%s: status %i', (_form, table, status, expected) => {
+    expect(outcomeOf(status, table)).toEqual(expected);
   });
 });
 
@@ -150,7 +152,7 @@ describe('birthdays', () => {
     ['late in the evening', new Date(1990, 4, 1, 23, 59), '1990-05-01'],
     ['just after midnight', new Date(1990, 4, 1, 0, 1), '1990-05-01'],
   ])('the day sent is the local day: %s', (_name, date, expected) => {
-    expect(localDay(date)).toBe(expected);
+    expect(localDayText(date)).toBe(expected);
   });
 
   it('the profile birthday is editable only while none is stored', () => {

@@ -1,49 +1,50 @@
 import type { JsonObject } from './json';
 
-/** What a form screen does with the status of its request. */
-export type Outcome =
-  | { kind: 'success' }
+/** What a form screen does for a status its endpoint defines. */
+export type Reaction =
   | { kind: 'toast'; key: string }
   | { kind: 'dialog'; dialog: 'incorrect-password' | 'user-not-found' };
 
-const SUCCESS: Outcome = { kind: 'success' };
-const toast = (key: string): Outcome => ({ kind: 'toast', key });
+/** What a form screen does with the status of its request. */
+export type Outcome = { kind: 'success' } | Reaction;
 
-/** Status 200 succeeds, a listed status gets its own reaction, any other one the general toast. */
-function outcomeOf(status: number, table: ReadonlyArray<readonly [number, Outcome]>): Outcome {
-  if (status === 200) return SUCCESS;
-  return table.find(([listed]) => listed === status)?.[1] ?? toast('something-went-wrong');
+/** The statuses an endpoint defines, beside 200, and the screen's reaction to each. */
+export type StatusTable = Readonly<Record<number, Reaction>>;
+
+const toast = (key: string): Reaction => ({ kind: 'toast', key });
+
+export const LOGIN_STATUSES: StatusTable = {
+  429: toast('login-block'),
+  403: { kind: 'dialog', dialog: 'incorrect-password' },
+  404: { kind: 'dialog', dialog: 'user-not-found' },
+};
+
+export const REGISTRATION_STATUSES: StatusTable = {
+  403: toast('already-registered'),
+  406: toast('email-empty'),
+  409: toast('phone-registered'),
+  417: toast('incorrect-code'),
+};
+
+export const RECOVERY_STATUSES: StatusTable = {
+  404: toast('user-not-found'),
+  429: toast('too-many-passwords'),
+};
+
+export const CHANGE_PASSWORD_STATUSES: StatusTable = {
+  406: toast('current-password-error'),
+};
+
+export const PROFILE_STATUSES: StatusTable = {
+  403: toast('already-registered'),
+  406: toast('email-empty'),
+};
+
+/** Status 200 succeeds, a listed status gets its reaction, any other one the general toast. */
+export function outcomeOf(status: number, table: StatusTable): Outcome {
+  if (status === 200) return { kind: 'success' };
+  return table[status] ?? toast('something-went-wrong');
 }
-
-export const loginOutcome = (status: number): Outcome =>
-  outcomeOf(status, [
-    [429, toast('login-block')],
-    [403, { kind: 'dialog', dialog: 'incorrect-password' }],
-    [404, { kind: 'dialog', dialog: 'user-not-found' }],
-  ]);
-
-export const registrationOutcome = (status: number): Outcome =>
-  outcomeOf(status, [
-    [403, toast('already-registered')],
-    [406, toast('email-empty')],
-    [409, toast('phone-registered')],
-    [417, toast('incorrect-code')],
-  ]);
-
-export const recoveryOutcome = (status: number): Outcome =>
-  outcomeOf(status, [
-    [404, toast('user-not-found')],
-    [429, toast('too-many-passwords')],
-  ]);
-
-export const changePasswordOutcome = (status: number): Outcome =>
-  outcomeOf(status, [[406, toast('current-password-error')]]);
-
-export const profileOutcome = (status: number): Outcome =>
-  outcomeOf(status, [
-    [403, toast('already-registered')],
-    [406, toast('email-empty')],
-  ]);
 
 /** A user object the back end answered, fit to become the signed-in user (it carries its key). */
 export function isUserAnswer(value: unknown): value is JsonObject {
@@ -63,7 +64,7 @@ export function isProfileAnswer(value: unknown): value is JsonObject {
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** The local day of a date as "yyyy-MM-dd": the day the customer picked, whatever the time zone. */
-export function localDay(date: Date): string {
+export function localDayText(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
@@ -80,26 +81,12 @@ const chosenDate = (value: unknown): Date | null =>
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export interface LoginValues {
-  login: string;
-  password: string;
-}
+/** A form's saved values by attribute name. */
+export type Values = Record<string, unknown>;
 
 /** The sign-in body: the login exactly as typed, also when it is a phone number. */
-export function loginBody(values: LoginValues): JsonObject {
-  return { email: values.login, password: values.password, app: 1 };
-}
-
-export interface RegistrationValues {
-  name: string;
-  /** Digits only, as the phone field saves it. */
-  phone: string;
-  email: string;
-  password: string;
-  /** The chosen option's shown text; absent while none is chosen. */
-  gender?: string | null;
-  birthday?: Date | null;
-  promocode?: string | null;
+export function loginBody(values: Values): JsonObject {
+  return { email: textOf(values.login), password: textOf(values.password), app: 1 };
 }
 
 export interface RegistrationOptions {
@@ -109,11 +96,11 @@ export interface RegistrationOptions {
   manText: string;
 }
 
-/** The registration body; the birthday goes as its local day, with the month counted from 0. */
-export function registrationBody(
-  values: RegistrationValues,
-  options: RegistrationOptions,
-): JsonObject {
+/**
+ * The registration body, in its key order ("phone" is saved as digits only). The gender is the
+ * chosen option's shown text; the birthday goes as its local day, with the month counted from 0.
+ */
+export function registrationBody(values: Values, options: RegistrationOptions): JsonObject {
   const body: JsonObject = {
     type: 'user',
     name: textOf(values.name),
@@ -134,31 +121,17 @@ export function registrationBody(
   return body;
 }
 
-export function recoveryBody(values: { email: string }): JsonObject {
+export function recoveryBody(values: Values): JsonObject {
   return { email: textOf(values.email) };
 }
 
-export interface ChangePasswordValues {
-  current: string;
-  renewed: string;
-}
-
 /** The change body; the repetition stays on the device. */
-export function changePasswordBody(values: ChangePasswordValues): JsonObject {
+export function changePasswordBody(values: Values): JsonObject {
   return { current: textOf(values.current), renewed: textOf(values.renewed) };
 }
 
-export interface ProfileValues {
-  name: string;
-  email: string;
-  /** Digits only, as the phone field saves it. */
-  phone: string;
-  gender?: string | null;
-  birthday?: Date | null;
-}
-
-/** The profile body; the balance shown on the form is never sent. */
-export function profileBody(values: ProfileValues, manText: string): JsonObject {
+/** The profile body ("phone" is saved as digits only); the balance shown is never sent. */
+export function profileBody(values: Values, manText: string): JsonObject {
   const body: JsonObject = {
     name: textOf(values.name),
     email: textOf(values.email),
@@ -167,7 +140,7 @@ export function profileBody(values: ProfileValues, manText: string): JsonObject 
   const gender = chosenText(values.gender);
   if (gender !== null) body.gender = genderWord(gender, manText);
   const birthday = chosenDate(values.birthday);
-  if (birthday !== null) body.birthday = localDay(birthday);
+  if (birthday !== null) body.birthday = localDayText(birthday);
   return body;
 }
 
