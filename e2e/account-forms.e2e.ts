@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, packageSite, test, type Backend } from './support';
 
 async function openHome(page: Page, site: Backend): Promise<void> {
   await packageSite(page, site.site);
   await page.goto('/');
-  await page.getByText('Казань').click();
+  await chooseCity(page, 'Казань');
   await expect(page.getByTestId('home')).toBeAttached();
 }
 
@@ -32,9 +32,10 @@ async function answer(page: Page, text: string, action: string): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
-async function serious(page: Page): Promise<string[]> {
+/** Serious and critical accessibility faults of a screen's body (the app bar is shared by all). */
+async function serious(page: Page, testid: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
-    .include('.ion-page:not(.ion-page-hidden)')
+    .include(`[data-testid="${testid}"]`)
     .analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -54,7 +55,7 @@ test.describe('account forms', () => {
     await openAccountEntry(page, 'Регистрация');
     const form = page.getByTestId('registration-form');
     await expect(form).toBeVisible();
-    expect(await serious(page)).toEqual([]);
+    expect(await serious(page, 'registration-form')).toEqual([]);
     await field(page, 'registration-form', 'Имя').fill('Олег');
     await field(page, 'registration-form', 'Телефон').fill('+7 (900) 555-00-00');
     await field(page, 'registration-form', 'E-mail').fill('oleg@example.com');
@@ -66,9 +67,11 @@ test.describe('account forms', () => {
     await form.getByRole('button', { name: /День рождения/ }).click();
     const calendar = page.locator('ion-modal ion-datetime');
     await expect(calendar).toHaveClass(/datetime-ready/);
+    // the calendar draws the months before and after the shown one around it
     await calendar
-      .locator('button.calendar-day[data-day="15"]:not(.calendar-day-adjacent-day)')
-      .first()
+      .locator(
+        '.calendar-month:nth-of-type(2) .calendar-day[data-day="15"]:not(.calendar-day-adjacent-day)',
+      )
       .click();
     await calendar.getByRole('button', { name: 'OK' }).click();
     await answer(page, 'Дату рождения нельзя изменить', 'OK');
@@ -130,7 +133,8 @@ test.describe('account forms', () => {
 
     await openAccountEntry(page, 'Изменить пароль');
     const change = page.getByTestId('change-password-form');
-    expect(await serious(page)).toEqual([]);
+    await expect(change).toBeVisible();
+    expect(await serious(page, 'change-password-form')).toEqual([]);
     await field(page, 'change-password-form', 'Текущий пароль').fill('пароль-1');
     await field(page, 'change-password-form', 'Новый пароль').fill('пароль-2');
     await field(page, 'change-password-form', 'Повторите пароль').fill('пароль-2');
@@ -143,7 +147,7 @@ test.describe('account forms', () => {
     await openAccountEntry(page, 'Профиль');
     const profile = page.getByTestId('profile-form');
     await expect(profile.getByRole('textbox', { name: 'Имя', exact: true })).toHaveValue('Олег');
-    expect(await serious(page)).toEqual([]);
+    expect(await serious(page, 'profile-form')).toEqual([]);
     await profile.getByRole('button', { name: 'Сохранить' }).click();
     await expect(profile).toHaveCount(0);
     const saved = (await ruSite.requests('profile')).at(-1);
