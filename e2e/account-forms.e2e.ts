@@ -126,6 +126,8 @@ test.describe('account forms', () => {
 
     await openAccountEntry(page, 'Войти');
     const login = page.getByTestId('login-form');
+    await expect(login).toBeVisible();
+    expect(await serious(page, 'login-form')).toEqual([]);
     await field(page, 'login-form', 'E-mail или телефон').fill('oleg@example.com');
     await field(page, 'login-form', 'Пароль').fill('пароль-1');
     await login.getByRole('button', { name: 'Отправить' }).click();
