@@ -3,9 +3,6 @@ import type { Page } from '@playwright/test';
 
 import { chooseCity, expect, packageSite, test, type Backend } from './support';
 
-interface AppTest {
-  menu: { open(menuId: string): Promise<boolean> };
-}
 
 const LINE = {
   groupid: '1',
@@ -41,6 +38,12 @@ async function openCityChoice(page: Page, site: Backend): Promise<void> {
   }, LINE);
   await page.goto('/');
   await expect(page.getByText('Выберите город')).toBeVisible();
+}
+
+/** Opens the side menu from the home screen's button, once the menu is ready to show. */
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Меню', exact: true }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
 async function ipRequests(site: Backend): Promise<number> {
@@ -126,9 +129,7 @@ test.describe('city choice', () => {
     await chooseCity(page, 'Казань');
     await expect(page.getByTestId('home')).toBeAttached();
     await ruSite.script({ method: 'GET', path: 'ip', status: 200, body: JSON.stringify(answer) });
-    await page.evaluate(() =>
-      (window as unknown as { __appTest: AppTest }).__appTest.menu.open('app-drawer'),
-    );
+    await openMenu(page);
     await page.locator('ion-menu').getByText('Казань').click();
     await expect(page.getByText('Выберите город')).toBeVisible();
     await expect(alert(page)).toContainText('Москва');
@@ -159,9 +160,7 @@ test.describe('city choice', () => {
     await expect(page.getByRole('button', { name: 'Назад' })).toBeHidden();
     await chooseCity(page, 'Казань');
     await expect(page.getByTestId('home')).toBeAttached();
-    await page.evaluate(() =>
-      (window as unknown as { __appTest: AppTest }).__appTest.menu.open('app-drawer'),
-    );
+    await openMenu(page);
     await page.locator('ion-menu').getByText('Казань').click();
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect(page.getByText('Выберите город')).toHaveCount(0);

@@ -110,7 +110,7 @@ describe('the route table', () => {
     ['change-password', 'Изменить пароль', {}],
     ['contacts', 'Контакты', {}],
     ['about', 'Подробнее о нас', {}],
-    ['delivery/42', 'Адрес доставки', { cityid: '42' }],
+    ['delivery/42', 'Введите адрес', { cityid: '42' }],
     ['promotions', 'Акции', {}],
     ['driving-directions', 'Схема проезда', {}],
     ['terms-of-delivery', 'Условия доставки', {}],

@@ -3,6 +3,7 @@ import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { lookMode } from '../platform/device';
+import { useTrans } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { IonButton, IonButtons, IonIcon } from './ionic/button';
 
@@ -44,9 +45,14 @@ export function AppPage({
 
 /** Closes the current screen. */
 export function BackButton() {
+  const trans = useTrans();
   return (
-    <IonButton aria-label="back" onClick={() => void navigation.pop()}>
-      <IonIcon slot="icon-only" icon={lookMode() === 'ios' ? chevronBack : arrowBack} />
+    <IonButton aria-label={trans('back')} onClick={() => void navigation.pop()}>
+      <IonIcon
+        slot="icon-only"
+        icon={lookMode() === 'ios' ? chevronBack : arrowBack}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }
