@@ -67,12 +67,13 @@ test.describe('account forms', () => {
     await form.getByRole('button', { name: /День рождения/ }).click();
     const calendar = page.locator('ion-modal ion-datetime');
     await expect(calendar).toHaveClass(/datetime-ready/);
-    // the calendar draws the months before and after the shown one around it
+    // The calendar draws the months before and after the shown one around it, and may still be
+    // scrolling to the shown one: the day is clicked as an element, not at a point on the screen.
     await calendar
       .locator(
         '.calendar-month:nth-of-type(2) .calendar-day[data-day="15"]:not(.calendar-day-adjacent-day)',
       )
-      .click();
+      .dispatchEvent('click');
     await calendar.getByRole('button', { name: 'OK' }).click();
     await answer(page, 'Дату рождения нельзя изменить', 'OK');
 
