@@ -106,6 +106,31 @@ export function png(size, fill, centre) {
   ]);
 }
 
+/**
+ * A black-and-white PNG of `width` by `height` pixels; `dark(x, y)` says which pixels are black.
+ * @param {number} width
+ * @param {number} height
+ * @param {(x: number, y: number) => boolean} dark
+ */
+export function monochromePng(width, height, dark) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 0; // greyscale
+  const row = 1 + width;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) raw[y * row + 1 + x] = dark(x, y) ? 0 : 255;
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** @param {string} value */
 function escapeXml(value) {
   return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -514,7 +514,7 @@ export const SITES = {
           avatar: 'ivan.jpg',
           apikey: 'k-ivan-7d1e',
           balance: 120,
-          lastOrder: 5001,
+          lastOrder: 12,
           ordered: [],
         },
       },

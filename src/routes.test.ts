@@ -106,7 +106,7 @@ describe('the route table', () => {
     ['password-recovery', 'Забыли пароль?', {}],
     ['support', 'Напишите нам', {}],
     ['profile', 'Профиль', {}],
-    ['balance', 'Ваш баланс', {}],
+    ['balance', 'Баллы', {}],
     ['change-password', 'Изменить пароль', {}],
     ['contacts', 'Контакты', {}],
     ['about', 'Подробнее о нас', {}],

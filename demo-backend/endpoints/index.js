@@ -7,7 +7,9 @@ import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerConfig } from './config.js';
 import { registerLocation } from './location.js';
+import { registerLoyalty } from './loyalty.js';
 import { registerOrders } from './orders.js';
+import { registerPromotions } from './promotions.js';
 import { registerStreets } from './streets.js';
 
 export function createRouter() {
@@ -18,6 +20,8 @@ export function createRouter() {
   registerCatalogue(router);
   registerCart(router);
   registerLocation(router);
+  registerLoyalty(router);
+  registerPromotions(router);
   registerStreets(router);
   return router;
 }
