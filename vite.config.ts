@@ -109,6 +109,7 @@ export default defineConfig(({ command, mode }) => {
         'jeep-sqlite/dist/components/jeep-sqlite.js',
         'colord',
         'date-fns',
+        'date-fns/addDays',
         'date-fns/parseISO',
         'dompurify',
         'html-react-parser',
