@@ -106,6 +106,7 @@ export default defineConfig(({ command, mode }) => {
         '@capacitor/status-bar',
         '@capacitor-community/sqlite',
         '@aparajita/capacitor-secure-storage',
+        '@capgo/inappbrowser',
         'jeep-sqlite/dist/components/jeep-sqlite.js',
         'colord',
         'date-fns',

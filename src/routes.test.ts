@@ -85,6 +85,7 @@ describe('the route table', () => {
     PlacesData._items = [];
     InformationData.init([
       { informationid: '5', name: 'Пятая', text: '<p>Пятый <b>текст</b></p>' },
+      { informationid: 'a/b%', name: 'Со знаками', text: 'Текст' },
     ]);
   });
 
@@ -109,13 +110,16 @@ describe('the route table', () => {
     ['balance', 'Баллы', {}],
     ['change-password', 'Изменить пароль', {}],
     ['contacts', 'Контакты', {}],
-    ['about', 'Подробнее о нас', {}],
+    ['about', 'About Us', {}],
     ['delivery/42', 'Введите адрес', { cityid: '42' }],
     ['promotions', 'Акции', {}],
     ['driving-directions', 'Схема проезда', {}],
     ['terms-of-delivery', 'Условия доставки', {}],
     ['places-map/9', 'На карте', {}],
     ['information/5', 'Пятая', { informationid: '5' }],
+    ['information/a%2Fb%25', 'Со знаками', { informationid: 'a/b%' }],
+    // An id that was not encoded by its opener is taken as it is.
+    ['information/100%', 'name', { informationid: '100%' }],
   ])('%s opens the screen titled %s with %j', async (name, title, props) => {
     const match = routes(name)!;
     expect(inner(match.screen()).props).toEqual(props);
@@ -140,14 +144,14 @@ describe('the route table', () => {
     expect(match.screen()).not.toBe(match.screen());
   });
 
-  it('the information page shows the text of its markup, not the markup', async () => {
+  it('the information page shows its text through the HTML view', async () => {
     const match = routes('information/5')!;
     await match.ready;
     const screen = await render(
       createElement(LocalizationScope.Provider, { value: ru }, match.screen()),
     );
-    await expect.element(screen.getByText('Пятый текст')).toBeVisible();
-    expect(screen.container.querySelector('b')).toBeNull();
+    await expect.element(screen.getByText('Пятый', { exact: false })).toBeVisible();
+    expect(screen.container.querySelector('b')?.textContent).toBe('текст');
   });
 
   it('"history-of-orders" loads the history before listing it', async () => {

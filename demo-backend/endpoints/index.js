@@ -5,7 +5,9 @@ import { Router } from '../router.js';
 import { registerAccount } from './account.js';
 import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
+import { registerCheckout } from './checkout.js';
 import { registerConfig } from './config.js';
+import { registerInformation } from './information.js';
 import { registerLocation } from './location.js';
 import { registerLoyalty } from './loyalty.js';
 import { registerOrders } from './orders.js';
@@ -19,9 +21,11 @@ export function createRouter() {
   registerOrders(router);
   registerCatalogue(router);
   registerCart(router);
+  registerCheckout(router);
   registerLocation(router);
   registerLoyalty(router);
   registerPromotions(router);
   registerStreets(router);
+  registerInformation(router);
   return router;
 }
