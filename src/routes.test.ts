@@ -5,9 +5,11 @@ import { render } from 'vitest-browser-react';
 
 import { InformationData } from './models/information';
 import { PlacesData } from './models/places';
+import { DrivingDirectionsPage } from './pages/driving-directions';
 import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
 import { PlacesPage } from './pages/places';
+import { PlacesMapPage } from './pages/places-map';
 import ReviewPage from './pages/review';
 import ReviewsPage from './pages/reviews';
 import { buildRouteTable, matchRoute } from './routes';
@@ -113,9 +115,7 @@ describe('the route table', () => {
     ['about', 'About Us', {}],
     ['delivery/42', 'Введите адрес', { cityid: '42' }],
     ['promotions', 'Акции', {}],
-    ['driving-directions', 'Схема проезда', {}],
     ['terms-of-delivery', 'Условия доставки', {}],
-    ['places-map/9', 'На карте', {}],
     ['information/5', 'Пятая', { informationid: '5' }],
     ['information/a%2Fb%25', 'Со знаками', { informationid: 'a/b%' }],
     // An id that was not encoded by its opener is taken as it is.
@@ -133,6 +133,9 @@ describe('the route table', () => {
     ['reviews', ReviewsPage, {}],
     ['review', ReviewPage, {}],
     ['review/77', ReviewPage, { productid: '77' }],
+    ['driving-directions', DrivingDirectionsPage, {}],
+    // The map shows the current place's city, whatever the id in the name.
+    ['places-map/9', PlacesMapPage, {}],
   ])('%s builds its screen with %j', async (name, component, props) => {
     const match = routes(name)!;
     expect(await componentOf(match)).toBe(component);
