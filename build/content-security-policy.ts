@@ -1,5 +1,3 @@
-import { resolve } from 'node:path';
-
 import type { Plugin } from 'vite';
 
 /** Where the back end lives, as far as the policy cares. */
@@ -92,12 +90,13 @@ export function contentSecurityPolicyPlugin(backend: string): Plugin {
   return {
     name: 'content-security-policy',
     configResolved(config) {
-      page = resolve(config.root, 'index.html');
+      // Both the root and the page's file name come with forward slashes.
+      page = `${config.root}/index.html`;
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        return resolve(context.filename) === page ? withPolicy(html, backend) : html;
+        return context.filename === page ? withPolicy(html, backend) : html;
       },
     },
   };
