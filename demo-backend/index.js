@@ -13,6 +13,7 @@ import { Buffer } from 'node:buffer';
 
 import { handleControl, Store } from './control.js';
 import { accounts } from './endpoints/account.js';
+import { answerBankPage } from './endpoints/checkout.js';
 import { createRouter } from './endpoints/index.js';
 import { answerPicture } from './pictures.js';
 import { text } from './router.js';
@@ -218,6 +219,11 @@ function createCore(options = {}) {
       const answer = answerPicture(segments, req.headers['if-none-match']);
       if (method === 'HEAD') delete answer.body;
       return send(res, answer);
+    }
+
+    if (head === 'bank') {
+      if (method !== 'GET') return send(res, text('bank pages answer GET only', 405));
+      return send(res, answerBankPage(segments, prefix));
     }
 
     const body = await readBody(req);

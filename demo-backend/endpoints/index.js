@@ -5,6 +5,7 @@ import { Router } from '../router.js';
 import { registerAccount } from './account.js';
 import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
+import { registerCheckout } from './checkout.js';
 import { registerConfig } from './config.js';
 import { registerLocation } from './location.js';
 import { registerLoyalty } from './loyalty.js';
@@ -19,6 +20,7 @@ export function createRouter() {
   registerOrders(router);
   registerCatalogue(router);
   registerCart(router);
+  registerCheckout(router);
   registerLocation(router);
   registerLoyalty(router);
   registerPromotions(router);
