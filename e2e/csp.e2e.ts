@@ -61,6 +61,14 @@ async function pictureShown(page: Page, within = page.locator('body')): Promise<
     .toBe(true);
 }
 
+/** Picks an option of one of the order form's drop-downs. */
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  await page.getByTestId(`order-${field}`).click();
+  const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option }).click();
+  await expect(popover).toHaveCount(0);
+}
+
 /** One stretch of the road, walked in the page the stretch before it left. */
 interface Stretch {
   name: string;
@@ -71,7 +79,7 @@ interface Stretch {
 const PLAYER = '<!doctype html><title>player</title><p>player</p>';
 
 /**
- * The main road of a customer, from the start to the order form and a promotion. A screen that
+ * The main road of a customer, from the start to a paid order and a promotion. A screen that
  * lands later joins it as a stretch of its own, where the customer reaches it.
  */
 const ROAD: Stretch[] = [
@@ -129,10 +137,29 @@ const ROAD: Stretch[] = [
     },
   },
   {
-    name: 'the order form',
+    name: 'the order form for a certain time, paid online',
     async walk(page) {
       await page.getByTestId('cart-footer').getByRole('button', { name: 'Оформить заказ' }).click();
-      await expect(page.getByTestId('order-page')).toBeVisible();
+      const form = page.getByTestId('order-page');
+      await expect(form).toBeVisible();
+      await choose(page, 'desiredTime', 'К определенному времени');
+      await choose(page, 'date', 'Завтра');
+      await choose(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
+      await form.getByRole('textbox', { name: 'Имя' }).fill('Иван');
+      await form.getByRole('textbox', { name: 'Телефон' }).fill('89161234567');
+      await form.getByRole('textbox', { name: 'E-mail' }).fill('ivan@example.com');
+      await form.getByRole('button', { name: 'Отправить' }).click();
+    },
+  },
+  {
+    name: "the bank's page in its frame",
+    async walk(page) {
+      // Against the stand-in the bank's page is on the app's own origin.
+      const bank = page.frameLocator('[data-testid="web-view"]');
+      await expect(bank.getByRole('heading', { name: /^Payment of order/ })).toBeVisible();
+      await bank.getByRole('link', { name: 'Pay' }).click();
+      await expect(page.getByTestId('sberbank-page')).toHaveCount(0);
+      await expect(page.getByText('Спасибо за Ваш заказ')).toBeVisible();
     },
   },
   {
