@@ -107,6 +107,7 @@ export default defineConfig(({ command, mode }) => {
         '@capacitor/share',
         '@capacitor/status-bar',
         '@capacitor-community/sqlite',
+        '@capgo/inappbrowser',
         '@aparajita/capacitor-secure-storage',
         'jeep-sqlite/dist/components/jeep-sqlite.js',
         'colord',
