@@ -7,12 +7,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { preview } from 'vite';
 
+import { pickupTimes, printPickup } from './pickup.mjs';
 import { launchPipeBrowser } from './pipe-browser.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // BENCH_ONLY=menu runs the menu figures alone (no start-up sizes or times); BENCH_ONLY=start the
-// start-up figures alone; BENCH_ONLY=promotions the promotions list's.
+// start-up figures alone; BENCH_ONLY=promotions the promotions list's; BENCH_ONLY=pickup the
+// pickup list and map figures alone.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const THROTTLE = 4;
 /** The phone the pages are shown on (CSS pixels). */
@@ -61,14 +63,15 @@ function median(values) {
 
 /**
  * A fresh phone-sized context and page with the CPU throttled, its packaged site file naming
- * `siteid` when given.
+ * `siteid` when given; `options` adds to the context's (a position, say).
  */
-async function phonePage(browser, siteid) {
+async function phonePage(browser, siteid, options = {}) {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
+    ...options,
   });
   const page = await context.newPage();
   if (siteid) {
@@ -458,6 +461,22 @@ async function runMenus(url) {
   }
 }
 
+const PICKUP_RUNS = Number(process.env.BENCH_PICKUP_RUNS ?? 3);
+
+/** The pickup figures of `PICKUP_RUNS` cold runs. */
+async function runPickup(url) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
+  const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  try {
+    const runs = [];
+    for (let i = 0; i < PICKUP_RUNS; i += 1)
+      runs.push(await pickupTimes({ browser, url, phonePage, evaluate, pollFor, delay }));
+    return runs;
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const appOut = join(root, 'bench/out/app');
   const emptyOut = join(root, 'bench/out/empty');
@@ -473,6 +492,13 @@ async function main() {
     const menus = await runMenus(appServer.url);
     await appServer.server.close();
     printMenus(menus);
+    return;
+  }
+  if (ONLY === 'pickup') {
+    const appServer = await serve(appOut, join(root, 'vite.config.ts'));
+    const pickup = await runPickup(appServer.url);
+    await appServer.server.close();
+    printPickup(pickup, THROTTLE);
     return;
   }
   build(['--mode', 'e2e', '--config', 'bench/vite.empty.config.ts']);
@@ -501,6 +527,7 @@ async function main() {
     await pipe.close();
   }
   const menus = ONLY === 'start' ? [] : await runMenus(appServer.url);
+  const pickup = ONLY === 'start' ? [] : await runPickup(appServer.url);
   await appServer.server.close();
   await emptyServer.server.close();
 
@@ -516,6 +543,7 @@ async function main() {
   console.log(`  ratio: ${(appMs / emptyMs).toFixed(2)} (target <= 1.5)`);
 
   if (menus.length > 0) printMenus(menus);
+  if (pickup.length > 0) printPickup(pickup, THROTTLE);
   if (ONLY !== 'start') {
     const promotionServer = await serve(appOut, join(root, 'vite.config.ts'));
     await runPromotions(promotionServer.url);

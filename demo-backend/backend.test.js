@@ -472,6 +472,38 @@ describe('pictures', () => {
     assert.equal(icon.readUInt32BE(16), 32); // IHDR width
     assert.equal((await fetch(`${origin}/backend/pics/other/1/x.png`)).status, 404);
   });
+
+  it('answers map tiles of 256 px on the three subdomains, neighbours told apart, 304 to the ETag', async () => {
+    /** @param {string} path */
+    const get = (path, headers = {}) => fetch(`${origin}/backend/tiles/${path}`, { headers });
+    const etags = [];
+    for (const path of [
+      'a/0/0/0.png',
+      'b/10/619/320.png',
+      'c/10/620/320.png',
+      'a/19/0/524287.png',
+    ]) {
+      const answer = await get(path);
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.headers.get('content-type'), 'image/png');
+      const bytes = Buffer.from(await answer.arrayBuffer());
+      assert.equal(bytes.readUInt32BE(16), 256, path);
+      etags.push(answer.headers.get('etag'));
+      assert.equal((await get(path, { 'If-None-Match': etags.at(-1) })).status, 304);
+    }
+    assert.notEqual(etags[1], etags[2]);
+    for (const path of [
+      'd/1/0/0.png',
+      'a/1/2/0.png',
+      'a/1/0/-1.png',
+      'a/20/0/0.png',
+      'a/1/0/0.jpg',
+      'a/1/0.png',
+      'a/x/0/0.png',
+    ]) {
+      assert.equal((await get(path)).status, 404, path);
+    }
+  });
 });
 
 describe('standalone server', () => {

@@ -6,7 +6,8 @@
  * Site requests must follow the app's address scheme:
  *   <prefix>/<siteid>/<endpoint path>?<caller pairs>&time=<yyyyMMddHH>&<markerKey>=true
  * A malformed address answers 400 with the reason as plain text. Pictures ("<prefix>/pics/...",
- * "<prefix>/static/...") and the test controls ("<prefix>/__test/...") are not checked.
+ * "<prefix>/static/...", map tiles "<prefix>/tiles/...") and the test controls
+ * ("<prefix>/__test/...") are not checked.
  */
 
 import { Buffer } from 'node:buffer';
@@ -15,7 +16,7 @@ import { handleControl, Store } from './control.js';
 import { accounts } from './endpoints/account.js';
 import { answerBankPage } from './endpoints/checkout.js';
 import { createRouter } from './endpoints/index.js';
-import { answerPicture } from './pictures.js';
+import { answerPicture, answerTile } from './pictures.js';
 import { text } from './router.js';
 import { resolveSite } from './sites.js';
 
@@ -213,10 +214,13 @@ function createCore(options = {}) {
     const segments = rest.split('/').slice(1).map(decode);
     const head = segments[0] ?? '';
 
-    if (head === 'pics' || head === 'static') {
+    if (head === 'pics' || head === 'static' || head === 'tiles') {
       if (method !== 'GET' && method !== 'HEAD')
         return send(res, text('pictures answer GET only', 405));
-      const answer = answerPicture(segments, req.headers['if-none-match']);
+      const answer = (head === 'tiles' ? answerTile : answerPicture)(
+        segments,
+        req.headers['if-none-match'],
+      );
       if (method === 'HEAD') delete answer.body;
       return send(res, answer);
     }

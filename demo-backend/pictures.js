@@ -212,3 +212,58 @@ export function answerPicture(segments, ifNoneMatch) {
   }
   return { status: 200, headers, body: made.body };
 }
+
+const TILE_SIZE = 256;
+const TILE_SHADES = 4;
+const MAX_TILE_ZOOM = 19;
+/** @type {Map<number, { body: Buffer, etag: string }>} */
+const tiles = new Map();
+
+/** @param {number} shade */
+function tile(shade) {
+  let made = tiles.get(shade);
+  if (!made) {
+    const h = 90 + shade * 40;
+    const body = png(TILE_SIZE, hslToRgb(h, 0.35, 0.82), hslToRgb(h, 0.35, 0.9));
+    made = { body, etag: `"tile-${createHash('sha1').update(body).digest('hex').slice(0, 16)}"` };
+    tiles.set(shade, made);
+  }
+  return made;
+}
+
+/**
+ * Answers "tiles/<a|b|c>/<z>/<x>/<y>.png" with one of a few pale squares (neighbours differ, so
+ * a moved map shows it), as a raster tile service would; anything else is 404.
+ * @param {string[]} segments starting with "tiles"
+ * @param {string | undefined} ifNoneMatch
+ * @returns {import('./router.js').Answer}
+ */
+export function answerTile(segments, ifNoneMatch) {
+  const [, subdomain = '', rawZ = '', rawX = '', file = ''] = segments;
+  const rawY = file.endsWith('.png') ? file.slice(0, -4) : '';
+  const [z = -1, x = -1, y = -1] = [rawZ, rawX, rawY].map((v) =>
+    /^\d+$/.test(v) ? Number(v) : -1,
+  );
+  if (
+    segments.length !== 5 ||
+    !['a', 'b', 'c'].includes(subdomain) ||
+    z < 0 ||
+    z > MAX_TILE_ZOOM ||
+    x < 0 ||
+    y < 0 ||
+    x >= 2 ** z ||
+    y >= 2 ** z
+  ) {
+    return text('tiles are tiles/a|b|c/<z>/<x>/<y>.png', 404);
+  }
+  const made = tile((x + 2 * y) % TILE_SHADES);
+  const headers = {
+    'Content-Type': 'image/png',
+    'Cache-Control': 'public, max-age=604800',
+    ETag: made.etag,
+  };
+  if (ifNoneMatch !== undefined && ifNoneMatch.split(/\s*,\s*/).includes(made.etag)) {
+    return { status: 304, headers };
+  }
+  return { status: 200, headers, body: made.body };
+}

@@ -7,6 +7,7 @@ import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerCheckout } from './checkout.js';
 import { registerConfig } from './config.js';
+import { registerInformation } from './information.js';
 import { registerLocation } from './location.js';
 import { registerLoyalty } from './loyalty.js';
 import { registerOrders } from './orders.js';
@@ -25,5 +26,6 @@ export function createRouter() {
   registerLoyalty(router);
   registerPromotions(router);
   registerStreets(router);
+  registerInformation(router);
   return router;
 }

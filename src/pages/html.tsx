@@ -6,15 +6,14 @@ import { prefs } from '../services/preferences';
 import { AppPage } from '../widgets/app-page';
 import { HtmlView } from '../widgets/html-view';
 
-/** A legal document of the site, titled by its type's phrase. */
+/** A legal document of the place, titled by its type's phrase. */
 export function HTMLPage({ type, html }: { type: string; html: string }) {
   const context = useAppContext();
-  const title = AppLocalizations.of(context)
-    .trans(type)
-    .replace(/\s*\n\s*/g, ' ');
+  const title = AppLocalizations.of(context).trans(type);
   return (
-    <AppPage title={title}>
-      <HtmlView html={html} className="ion-padding" data-testid="html-page" />
+    // The phrases of the types hold a line break, which the title keeps.
+    <AppPage title={<span style={{ whiteSpace: 'pre-line' }}>{title}</span>}>
+      <HtmlView html={html} style={{ padding: 16 }} data-testid="html-page" />
     </AppPage>
   );
 }

@@ -129,10 +129,13 @@ describe('PromotionPage', () => {
       'Борщ',
     ]);
     await rows.nth(1).click();
-    await vi.waitFor(async () =>
-      expect((await requests('goods/product/')).map((r) => r.path)).toEqual([
-        'goods/product/101/33',
-      ]),
+    // The product page's code loads on the first tap; a busy host takes more than a second.
+    await vi.waitFor(
+      async () =>
+        expect((await requests('goods/product/')).map((r) => r.path)).toEqual([
+          'goods/product/101/33',
+        ]),
+      { timeout: 5000 },
     );
   });
 

@@ -13,6 +13,8 @@ interface AppPageProps {
   start?: ReactNode;
   end?: ReactNode;
   back?: boolean;
+  /** Replaces the whole content of the app bar (a search field, say). */
+  bar?: ReactNode;
   children?: ReactNode;
   contentClassName?: string;
 }
@@ -26,6 +28,7 @@ export function AppPage({
   start,
   end,
   back = true,
+  bar,
   children,
   contentClassName,
 }: AppPageProps) {
@@ -33,9 +36,15 @@ export function AppPage({
     <>
       <IonHeader>
         <IonToolbar>
-          {start || back ? <IonButtons slot="start">{start ?? <BackButton />}</IonButtons> : null}
-          <IonTitle>{title}</IonTitle>
-          {end ? <IonButtons slot="end">{end}</IonButtons> : null}
+          {bar ?? (
+            <>
+              {start || back ? (
+                <IonButtons slot="start">{start ?? <BackButton />}</IonButtons>
+              ) : null}
+              <IonTitle>{title}</IonTitle>
+              {end ? <IonButtons slot="end">{end}</IonButtons> : null}
+            </>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent className={contentClassName}>{children}</IonContent>
