@@ -61,6 +61,14 @@ async function pictureShown(page: Page, within = page.locator('body')): Promise<
     .toBe(true);
 }
 
+/** Opens the side menu from the home screen's button and taps one of its entries. */
+async function fromMenu(page: Page, entry: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Меню', exact: true }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.getByText(entry, { exact: true }).click();
+}
+
 /** Picks an option of one of the order form's drop-downs. */
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByTestId(`order-${field}`).click();
@@ -79,8 +87,9 @@ interface Stretch {
 const PLAYER = '<!doctype html><title>player</title><p>player</p>';
 
 /**
- * The main road of a customer, from the start to a paid order and a promotion. A screen that
- * lands later joins it as a stretch of its own, where the customer reaches it.
+ * The main road of a customer, from the start to a paid order, the side menu's pages and a
+ * promotion. A screen that lands later joins it as a stretch of its own, where the customer
+ * reaches it.
  */
 const ROAD: Stretch[] = [
   {
@@ -125,13 +134,34 @@ const ROAD: Stretch[] = [
     },
   },
   {
-    name: 'the cart of a guest, reached through the pickup outlets',
+    name: 'the pickup outlets on the map, its tiles and markers',
     async walk(page) {
       await page.getByTestId('cart-button').click();
       await page.getByRole('button', { name: 'Без скидки' }).click();
       await page.getByText('Самовывоз', { exact: true }).click();
+      await expect(page.getByTestId('pickup-list')).toBeVisible();
+      await page.getByRole('button', { name: 'На карте' }).click();
+      const map = page.getByTestId('outlet-map');
+      await expect(map.locator('.leaflet-marker-icon')).toHaveCount(3);
+      await expect.poll(() => map.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+      await expect
+        .poll(() =>
+          map
+            .locator('img.leaflet-marker-icon')
+            .evaluateAll((all) => (all as HTMLImageElement[]).every((img) => img.naturalWidth > 0)),
+        )
+        .toBe(true);
+    },
+  },
+  {
+    name: 'the cart of a guest, for pickup at the outlet chosen on the map',
+    async walk(page) {
       // An outlet of the place whose menu is shown, so its promotions stay the same.
-      await page.getByTestId('pickup-list').locator('ion-item[data-addressid="1011"]').click();
+      await page
+        .getByTestId('outlet-map')
+        .getByRole('button', { name: 'ул. Тверская, 7', exact: true })
+        .click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Выбрать' }).click();
       await expect(page.getByTestId('cart-page')).toBeVisible();
       await expect(page.getByTestId('cart-line')).toHaveCount(1);
     },
@@ -160,6 +190,57 @@ const ROAD: Stretch[] = [
       await bank.getByRole('link', { name: 'Pay' }).click();
       await expect(page.getByTestId('sberbank-page')).toHaveCount(0);
       await expect(page.getByText('Спасибо за Ваш заказ')).toBeVisible();
+      // Back to the menu past the screens that stayed below (the map).
+      const home = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="home"]');
+      while ((await home.count()) === 0) {
+        await topScreen(page).last().getByRole('button', { name: 'Назад', exact: true }).click();
+        await expect(topScreen(page)).toHaveCount(1);
+      }
+    },
+  },
+  {
+    name: "the side menu's contacts with their icon font, and a legal document",
+    async walk(page) {
+      await fromMenu(page, 'Контакты');
+      const contacts = page.getByTestId('contact');
+      await expect(contacts.first()).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            await document.fonts.ready;
+            return [...document.fonts].some(
+              (font) =>
+                font.family.replaceAll('"', '') === 'FontAwesome' && font.status === 'loaded',
+            );
+          }),
+        )
+        .toBe(true);
+      await topScreen(page).getByRole('button', { name: 'Назад', exact: true }).click();
+      await expect(contacts).toHaveCount(0);
+      await fromMenu(page, /^Пользовательское\s+соглашение$/);
+      await expect(page.getByTestId('html-page').getByRole('heading')).not.toHaveCount(0);
+    },
+  },
+  {
+    name: 'signing in, the points balance and the referral code with its QR picture',
+    async walk(page) {
+      await topScreen(page).getByRole('button', { name: 'Назад', exact: true }).click();
+      await (await app(page)).evaluate((hooks) => hooks.navigation.pushNamed('login'));
+      const form = page.getByTestId('login-form');
+      await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
+      await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
+      await form.getByRole('button', { name: 'Войти' }).click();
+      await expect(form).toHaveCount(0);
+      await page.getByRole('button', { name: 'Меню', exact: true }).click();
+      await page
+        .getByTestId('drawer-header')
+        .getByText(/^Баллы: /)
+        .click();
+      await page.getByTestId('balance').getByRole('button', { name: 'Поделиться' }).click();
+      const picture = page.getByTestId('send-code').getByRole('img', { name: 'QR-код' });
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
     },
   },
   {
@@ -177,6 +258,8 @@ const ROAD: Stretch[] = [
 
 test.describe('content security policy', () => {
   test('the main road runs without a violation of the policy', async ({ page, ruSite }) => {
+    // One walk through many screens.
+    test.slow();
     const violations = await watchPolicy(page);
     for (const stretch of ROAD) {
       await test.step(stretch.name, () => stretch.walk(page, ruSite));
