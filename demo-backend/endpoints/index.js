@@ -7,10 +7,10 @@ import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerCheckout } from './checkout.js';
 import { registerConfig } from './config.js';
+import { registerHistory } from './history.js';
 import { registerInformation } from './information.js';
 import { registerLocation } from './location.js';
 import { registerLoyalty } from './loyalty.js';
-import { registerOrders } from './orders.js';
 import { registerPromotions } from './promotions.js';
 import { registerStreets } from './streets.js';
 
@@ -18,7 +18,7 @@ export function createRouter() {
   const router = new Router();
   registerConfig(router);
   registerAccount(router);
-  registerOrders(router);
+  registerHistory(router);
   registerCatalogue(router);
   registerCart(router);
   registerCheckout(router);
