@@ -8,6 +8,7 @@ import { registerCatalogue } from './catalogue.js';
 import { registerConfig } from './config.js';
 import { registerLocation } from './location.js';
 import { registerOrders } from './orders.js';
+import { registerReviews } from './reviews.js';
 
 export function createRouter() {
   const router = new Router();
@@ -17,5 +18,6 @@ export function createRouter() {
   registerCatalogue(router);
   registerCart(router);
   registerLocation(router);
+  registerReviews(router);
   return router;
 }
