@@ -30,6 +30,22 @@ export function accentLabelColor(accent: Color): string {
   return contrastWithWhite >= 4.5 ? '#ffffff' : '#000000';
 }
 
+/**
+ * The accent colour for text and thin marks on a white page (text buttons, stars): the accent
+ * itself when it reaches a contrast of 4.5:1 on white, else the accent darkened (HSL lightness
+ * lowered a point at a time) until it does.
+ */
+export function accentTextColor(accent: Color): string {
+  const rgb = channels(accent);
+  if (1.05 / (luminance(rgb) + 0.05) >= 4.5) return colord(rgb).toHex();
+  const hsl = colord(rgb).toHsl();
+  for (let l = hsl.l - 1; l > 0; l -= 1) {
+    const color = colord({ ...hsl, l });
+    if (1.05 / (luminance(color.toRgb()) + 0.05) >= 4.5) return color.toHex();
+  }
+  return '#000000';
+}
+
 /** CSS custom properties of the theme; every theme colour is made fully opaque. */
 export function themeStyle(theme: AppThemeData): Record<string, string> {
   const bar = theme.navbarBackground.withAlpha(255);
@@ -46,6 +62,7 @@ export function themeStyle(theme: AppThemeData): Record<string, string> {
     '--ion-color-primary-tint': base.lighten(0.06).toHex(),
     '--ion-color-secondary': accentHex,
     '--app-accent-label': accentLabelColor(accent),
+    '--app-accent-text': accentTextColor(accent),
     '--ion-toolbar-background': bar.toHex(),
     '--ion-toolbar-color': barText.toHex(),
     '--app-navbar-color': barText.toHex(),

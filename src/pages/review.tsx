@@ -142,7 +142,7 @@ export function ReviewPage({ productid }: { productid?: string }) {
       end={
         canAdd ? (
           <IonButton aria-label={trans('app-photo')} onClick={addPhoto}>
-            <IonIcon slot="icon-only" icon={cameraOutline} />
+            <IonIcon slot="icon-only" icon={cameraOutline} aria-hidden="true" />
           </IonButton>
         ) : null
       }
@@ -221,7 +221,12 @@ export function ReviewPage({ productid }: { productid?: string }) {
           </div>
         ) : null}
         {canAdd ? (
-          <IonButton expand="block" fill="clear" style={{ marginTop: 8 }} onClick={addPhoto}>
+          <IonButton
+            expand="block"
+            fill="clear"
+            style={{ marginTop: 8, '--color': 'var(--app-accent-text, var(--ion-color-primary))' }}
+            onClick={addPhoto}
+          >
             {trans('app-photo')}
           </IonButton>
         ) : null}

@@ -167,7 +167,7 @@ export function ReviewsPage() {
       title={trans('reviews')}
       end={
         <IonButton aria-label={trans('give-review')} onClick={addReview}>
-          <IonIcon slot="icon-only" icon={chatboxOutline} />
+          <IonIcon slot="icon-only" icon={chatboxOutline} aria-hidden="true" />
         </IonButton>
       }
     >

@@ -1,9 +1,8 @@
 /**
  * Picture fixtures built in the test itself: pictures drawn on a canvas, and the Exif block with
- * a location that cameras put into their JPEGs.
+ * a location that cameras put into their JPEGs. Plain byte work but for `drawn`, so that the
+ * end-to-end tests build the same fixture.
  */
-import { expect } from 'vitest';
-
 /** The marker of the block that holds Exif data. */
 export const APP1 = 0xe1;
 /** The fixture's latitude (55°, 45') as the rational numbers of its GPS block. */
@@ -81,13 +80,13 @@ export interface JpegInfo {
 
 /** The markers of a JPEG's header segments, up to the image data, and its frame size. */
 export function jpegInfo(bytes: Uint8Array): JpegInfo {
-  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new Error('not a JPEG');
   const markers: number[] = [];
   let width = 0;
   let height = 0;
   let at = 2;
   while (at < bytes.length) {
-    expect(bytes[at]).toBe(0xff);
+    if (bytes[at] !== 0xff) throw new Error(`no marker at ${at}`);
     const marker = bytes[at + 1]!;
     markers.push(marker);
     if (marker === 0xda) break;

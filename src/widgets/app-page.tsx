@@ -46,7 +46,11 @@ export function AppPage({
 export function BackButton() {
   return (
     <IonButton aria-label="back" onClick={() => void navigation.pop()}>
-      <IonIcon slot="icon-only" icon={lookMode() === 'ios' ? chevronBack : arrowBack} />
+      <IonIcon
+        slot="icon-only"
+        icon={lookMode() === 'ios' ? chevronBack : arrowBack}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }

@@ -91,7 +91,9 @@ export function FormStarRating({
                   border: 0,
                   background: 'none',
                   cursor: readonly ? 'default' : 'pointer',
-                  color: lit ? 'var(--ion-color-primary)' : 'var(--ion-color-step-600, #666)',
+                  color: lit
+                    ? 'var(--app-accent-text, var(--ion-color-primary))'
+                    : 'var(--ion-color-step-600, #666)',
                 }}
               >
                 <IonIcon
