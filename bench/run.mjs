@@ -8,11 +8,12 @@ import { chromium } from 'playwright';
 import { preview } from 'vite';
 
 import { launchPipeBrowser } from './pipe-browser.mjs';
+import { runReviews } from './reviews.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // BENCH_ONLY=menu runs the menu figures alone (no start-up sizes or times); BENCH_ONLY=start the
-// start-up figures alone.
+// start-up figures alone; BENCH_ONLY=reviews the review list alone.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const THROTTLE = 4;
 /** The phone the pages are shown on (CSS pixels). */
@@ -363,6 +364,12 @@ async function main() {
   const appOut = join(root, 'bench/out/app');
   const emptyOut = join(root, 'bench/out/empty');
   build(['--mode', 'e2e', '--outDir', appOut, '--emptyOutDir']);
+  if (ONLY === 'reviews') {
+    const appServer = await serve(appOut, join(root, 'vite.config.ts'));
+    await runReviews(appServer.url, findChromium(), BROWSER_ARGS);
+    await appServer.server.close();
+    return;
+  }
   if (ONLY === 'menu') {
     const appServer = await serve(appOut, join(root, 'vite.config.ts'));
     const menus = await runMenus(appServer.url);
@@ -396,6 +403,7 @@ async function main() {
     await pipe.close();
   }
   const menus = ONLY === 'start' ? [] : await runMenus(appServer.url);
+  if (ONLY === '') await runReviews(appServer.url, findChromium(), BROWSER_ARGS);
   await appServer.server.close();
   await emptyServer.server.close();
 

@@ -166,15 +166,27 @@ describe('ReviewsPage', () => {
     await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
   });
 
-  it('draws a long list a screenful first, then the rest', async () => {
+  it('draws only the tiles near the screen; the last one once scrolled to the end', async () => {
     ReviewsData.init(
-      Array.from({ length: 120 }, (_, i) => ({ reviewid: String(i), name: `N${i}` })),
+      Array.from({ length: 500 }, (_, i) => ({ reviewid: String(i), name: `N${i}` })),
     );
     await list();
-    await vi.waitFor(() => expect(tiles().length).toBeGreaterThan(0));
-    expect(tiles().length).toBeLessThan(120);
-    await vi.waitFor(() => expect(tiles()).toHaveLength(120));
-    expect(tiles().at(-1)!.textContent).toBe('N119');
+    await vi.waitFor(() => expect(tiles().length).toBeGreaterThan(3));
+    expect(tiles().length).toBeLessThan(60);
+    expect(tiles()[0]!.textContent).toBe('N0');
+
+    const content = document.querySelector('ion-content')!;
+    const scroller = await content.getScrollElement();
+    // The space of the tiles not drawn keeps the scroll bar to the whole list.
+    expect(scroller.scrollHeight).toBeGreaterThan(500 * 60);
+    await vi.waitFor(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      expect(tiles().at(-1)!.textContent).toBe('N499');
+      expect(tiles().at(-1)!.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+        scroller.getBoundingClientRect().bottom + 1,
+      );
+    });
+    expect(tiles().length).toBeLessThan(60);
   });
 
   it('an empty list shows an empty body; the add-comment action replaces the list with the form', async () => {

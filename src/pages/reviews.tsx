@@ -9,6 +9,7 @@ import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
 import { IonButton, IonIcon } from '../widgets/ionic/button';
 import { showPhotoDialog } from '../widgets/photo-dialog';
+import { VirtualList } from '../widgets/virtual-list';
 import './reviews.css';
 
 /** Replaces the list with the review form, so that closing the form goes below the list. */
@@ -21,6 +22,9 @@ async function openProduct(context: AppContext, productid: string): Promise<void
   await ProductPage.open(context, productid);
 }
 
+/** A tile with a name, a date and a few lines of text, before it is measured. */
+const TILE_ESTIMATE = 130;
+
 const muted = 'var(--ion-color-step-600, #666)';
 
 const clamp = (lines: number): CSSProperties => ({
@@ -31,6 +35,45 @@ const clamp = (lines: number): CSSProperties => ({
   overflowWrap: 'anywhere',
   whiteSpace: 'pre-wrap',
 });
+
+/** How long a tile stays drawn before its pictures are asked for. */
+const PICTURE_DELAY_MS = 150;
+
+/**
+ * True once the tile has stayed drawn a moment: tiles that a quick swipe only passes by ask the
+ * picture cache for nothing.
+ */
+function useStayed(): boolean {
+  const [stayed, setStayed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setStayed(true), PICTURE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return stayed;
+}
+
+/** A picture of the tile: through the picture cache once the tile has stayed, an empty box before. */
+function TilePicture({
+  stayed,
+  src,
+  size,
+  round,
+}: {
+  stayed: boolean;
+  src: string;
+  size: number;
+  round?: boolean;
+}) {
+  const radius = round ? '50%' : undefined;
+  return stayed ? (
+    <CachedImage src={src} width={size} height={size} radius={radius} />
+  ) : (
+    <span
+      data-status="waiting"
+      style={{ display: 'inline-block', width: size, height: size, borderRadius: radius }}
+    />
+  );
+}
 
 interface TileProps {
   review: ReviewData;
@@ -46,6 +89,7 @@ interface TileProps {
  */
 const ReviewListTile = memo(function ReviewListTile({ review, first, context }: TileProps) {
   const trans = (key: string) => context.localizations?.trans(key) ?? key;
+  const stayed = useStayed();
   const { product, photos } = review;
   const reply = review.answerid !== null;
   const photoName = (n: number) => `${trans('review')} ${n}`;
@@ -56,13 +100,7 @@ const ReviewListTile = memo(function ReviewListTile({ review, first, context }: 
       data-reply={reply || undefined}
       style={{ paddingInlineStart: reply ? 60 : 16, borderTopWidth: first ? 0 : 1 }}
     >
-      <CachedImage
-        src={URL.picture(review.avatar, 60, 'avatar')}
-        width={60}
-        height={60}
-        radius="50%"
-        lazy
-      />
+      <TilePicture stayed={stayed} src={URL.picture(review.avatar, 60, 'avatar')} size={60} round />
       <div className="review-texts">
         <div className="review-name" style={clamp(2)}>
           {review.name ?? ''}
@@ -80,12 +118,11 @@ const ReviewListTile = memo(function ReviewListTile({ review, first, context }: 
               if (product.id !== null) void openProduct(context, product.id);
             }}
           >
-            <CachedImage
+            <TilePicture
+              stayed={stayed}
               src={URL.picture(product.picture, 40, 'picture')}
-              width={40}
-              height={40}
-              radius="50%"
-              lazy
+              size={40}
+              round
             />
             <span style={clamp(2)}>{product.name ?? ''}</span>
           </button>
@@ -107,12 +144,7 @@ const ReviewListTile = memo(function ReviewListTile({ review, first, context }: 
                   void showPhotoDialog(URL.review(photo.picture ?? '', 512), photoName(i + 1))
                 }
               >
-                <CachedImage
-                  src={URL.review(photo.picture ?? '', 40)}
-                  width={40}
-                  height={40}
-                  lazy
-                />
+                <TilePicture stayed={stayed} src={URL.review(photo.picture ?? '', 40)} size={40} />
               </button>
             ))}
           </div>
@@ -122,40 +154,20 @@ const ReviewListTile = memo(function ReviewListTile({ review, first, context }: 
   );
 });
 
-/** Tiles drawn with the first frame; the rest follow a few at a time, between frames. */
-const FIRST_TILES = 15;
-const MORE_TILES = 15;
-
-/**
- * How many of `total` tiles are drawn: a screenful at once, then more in small steps after each
- * frame, so that a long list never blocks the screen while it is built or scrolled.
- */
-function useGrowingCount(total: number): number {
-  const [count, setCount] = useState(Math.min(total, FIRST_TILES));
-  useEffect(() => {
-    if (count >= total) return;
-    let frame = 0;
-    const timer = setTimeout(() => {
-      frame = requestAnimationFrame(() => setCount((n) => Math.min(total, n + MORE_TILES)));
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-    };
-  }, [count, total]);
-  return Math.min(count, total);
-}
-
 /** The list of tiles, in the order of the loaded reviews. */
 function ReviewsBody({ items }: { items: readonly ReviewData[] }) {
   const context = useAppContext();
-  const count = useGrowingCount(items.length);
+  // Only the tiles on and near the screen are drawn, so their pictures load as they come near.
   return (
-    <div className="review-list" data-testid="review-list">
-      {items.slice(0, count).map((review, i) => (
-        <ReviewListTile key={i} review={review} first={i === 0} context={context} />
-      ))}
-    </div>
+    <VirtualList
+      items={items}
+      estimate={TILE_ESTIMATE}
+      className="review-list"
+      data-testid="review-list"
+      renderItem={(review, i) => (
+        <ReviewListTile review={review} first={i === 0} context={context} />
+      )}
+    />
   );
 }
 

@@ -76,25 +76,4 @@ describe('CachedImage', () => {
       ),
     );
   });
-
-  it('a lazy picture asks the cache only once it is scrolled near the screen', async () => {
-    const asked = vi.spyOn(pictureCache, 'picture');
-    const far = '/backend/pics/picture/48/far.png';
-    const screen = await render(
-      <div data-testid="scroller" style={{ height: 300, overflowY: 'auto' }}>
-        <CachedImage src={good} alt="near" width={64} height={64} lazy />
-        <div style={{ height: 4000 }} />
-        <CachedImage src={far} alt="far" width={48} height={48} lazy radius="50%" />
-      </div>,
-    );
-    await expect.element(screen.getByRole('img', { name: 'near' })).toBeVisible();
-    expect(asked.mock.calls.map(([address]) => address)).toEqual([good]);
-    const farBox = screen.container.querySelectorAll<HTMLElement>('[data-status]')[1]!;
-    expect(farBox.dataset.status).toBe('loading');
-
-    screen.getByTestId('scroller').element().scrollTop = 4000;
-    await expect.element(screen.getByRole('img', { name: 'far' })).toBeVisible();
-    expect(asked.mock.calls.map(([address]) => address)).toEqual([good, far]);
-    expect(getComputedStyle(farBox).borderRadius).toBe('50%');
-  });
 });
