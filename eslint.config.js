@@ -42,6 +42,10 @@ export default tseslint.config(
               ],
               message: 'Reach platform plugins through a module under src/platform/.',
             },
+            {
+              group: ['leaflet', 'leaflet/*', 'react-leaflet'],
+              message: 'The map library is reached through src/platform/street-map.',
+            },
           ],
         },
       ],

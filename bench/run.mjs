@@ -7,13 +7,15 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { preview } from 'vite';
 
+import { pickupTimes, printPickup } from './pickup.mjs';
 import { launchPipeBrowser } from './pipe-browser.mjs';
 import { runReviews } from './reviews.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // BENCH_ONLY=menu runs the menu figures alone (no start-up sizes or times); BENCH_ONLY=start the
-// start-up figures alone; BENCH_ONLY=reviews the review list alone.
+// start-up figures alone; BENCH_ONLY=promotions the promotions list's; BENCH_ONLY=pickup the
+// pickup list and map figures alone; BENCH_ONLY=reviews the review list alone.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const THROTTLE = 4;
 /** The phone the pages are shown on (CSS pixels). */
@@ -62,14 +64,15 @@ function median(values) {
 
 /**
  * A fresh phone-sized context and page with the CPU throttled, its packaged site file naming
- * `siteid` when given.
+ * `siteid` when given; `options` adds to the context's (a position, say).
  */
-async function phonePage(browser, siteid) {
+async function phonePage(browser, siteid, options = {}) {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
+    ...options,
   });
   const page = await context.newPage();
   if (siteid) {
@@ -313,6 +316,105 @@ async function menuTimes(browser, url) {
   };
 }
 
+const PROMOTION_RUNS = Number(process.env.BENCH_PROMOTION_RUNS ?? 3);
+
+/**
+ * The promotions list of the benchmark menu (100 promotions with pictures), opened over the
+ * menu and swiped frame by frame at 3.5 px/ms to its end and back; the longest main-thread task
+ * and frame gap meanwhile. Throttled, phone viewport, cold.
+ */
+async function promotionTimes(browser, url) {
+  const siteid = `demo-ru~bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+  const { context, page, cdp } = await phonePage(browser, siteid);
+  await page.route('**/config/android?*', async (route) => {
+    const response = await route.fetch();
+    const config = await response.json();
+    config.places.push({ ...config.places[0], placeid: 'bench' });
+    await route.fulfill({ response, body: JSON.stringify(config) });
+  });
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.placeid', 'bench');
+    localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true');
+  });
+  await page.goto(url);
+  await pollFor(
+    cdp,
+    `document.querySelector('[data-testid="group-tile"]') ? true : undefined`,
+    'the bench menu',
+  );
+  await evaluate(cdp, `window.__appTest.navigation.pushNamed('promotions').then(() => true)`);
+  const rows = await pollFor(
+    cdp,
+    `document.querySelectorAll('[data-testid="promotion"]').length || undefined`,
+    'the promotions list',
+  );
+  if (rows !== 100) throw new Error(`the promotions list shows ${rows} rows, not 100`);
+  await pollFor(
+    cdp,
+    `document.querySelectorAll('[data-testid="promotions"] [data-status="loading"]').length === 0 || undefined`,
+    'the promotion pictures',
+    20_000,
+  ).catch(() => undefined);
+  await page.waitForTimeout(1500);
+  const result = await evaluate(
+    cdp,
+    `(async () => {
+      const scroller = await document
+        .querySelector('[data-testid="promotions"]')
+        .closest('ion-content')
+        .getScrollElement();
+      let longest = 0;
+      let gap = 0;
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      const swipe = (from, to) =>
+        new Promise((done) => {
+          const start = performance.now();
+          let last = start;
+          const step = (now) => {
+            gap = Math.max(gap, now - last);
+            last = now;
+            const moved = Math.min(Math.abs(to - from), (now - start) * 3.5);
+            scroller.scrollTop = from + Math.sign(to - from) * moved;
+            if (moved < Math.abs(to - from)) requestAnimationFrame(step);
+            else done();
+          };
+          requestAnimationFrame(step);
+        });
+      await swipe(0, end);
+      await swipe(end, 0);
+      await new Promise((done) => setTimeout(done, 500));
+      observer.disconnect();
+      return { longest, gap, end };
+    })()`,
+  );
+  await context.close();
+  if (result.end < 5000) throw new Error(`the promotions list is only ${result.end} px high`);
+  return result;
+}
+
+/** The promotions list's figures of `PROMOTION_RUNS` cold runs. */
+async function runPromotions(url) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
+  const runs = [];
+  try {
+    for (let i = 0; i < PROMOTION_RUNS; i += 1) runs.push(await promotionTimes(browser, url));
+  } finally {
+    await browser.close();
+  }
+  const list = (key) => runs.map((r) => r[key].toFixed(0)).join(', ');
+  const longest = Math.max(...runs.map((r) => r.longest));
+  console.log(
+    `promotions list of 100 with pictures, ${THROTTLE}x CPU throttling, ${PROMOTION_RUNS} cold runs, swiped to the end and back`,
+  );
+  console.log(
+    `  longest task scrolling:    ${longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms'} [${list('longest')}] (target: none over 50 ms); longest frame gap ${Math.max(...runs.map((r) => r.gap)).toFixed(0)} ms`,
+  );
+}
+
 async function serve(outDir, configFile) {
   const server = await preview({
     root,
@@ -360,6 +462,22 @@ async function runMenus(url) {
   }
 }
 
+const PICKUP_RUNS = Number(process.env.BENCH_PICKUP_RUNS ?? 3);
+
+/** The pickup figures of `PICKUP_RUNS` cold runs. */
+async function runPickup(url) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
+  const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  try {
+    const runs = [];
+    for (let i = 0; i < PICKUP_RUNS; i += 1)
+      runs.push(await pickupTimes({ browser, url, phonePage, evaluate, pollFor, delay }));
+    return runs;
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const appOut = join(root, 'bench/out/app');
   const emptyOut = join(root, 'bench/out/empty');
@@ -370,11 +488,24 @@ async function main() {
     await appServer.server.close();
     return;
   }
+  if (ONLY === 'promotions') {
+    const appServer = await serve(appOut, join(root, 'vite.config.ts'));
+    await runPromotions(appServer.url);
+    await appServer.server.close();
+    return;
+  }
   if (ONLY === 'menu') {
     const appServer = await serve(appOut, join(root, 'vite.config.ts'));
     const menus = await runMenus(appServer.url);
     await appServer.server.close();
     printMenus(menus);
+    return;
+  }
+  if (ONLY === 'pickup') {
+    const appServer = await serve(appOut, join(root, 'vite.config.ts'));
+    const pickup = await runPickup(appServer.url);
+    await appServer.server.close();
+    printPickup(pickup, THROTTLE);
     return;
   }
   build(['--mode', 'e2e', '--config', 'bench/vite.empty.config.ts']);
@@ -403,7 +534,7 @@ async function main() {
     await pipe.close();
   }
   const menus = ONLY === 'start' ? [] : await runMenus(appServer.url);
-  if (ONLY === '') await runReviews(appServer.url, findChromium(), BROWSER_ARGS);
+  const pickup = ONLY === 'start' ? [] : await runPickup(appServer.url);
   await appServer.server.close();
   await emptyServer.server.close();
 
@@ -419,6 +550,17 @@ async function main() {
   console.log(`  ratio: ${(appMs / emptyMs).toFixed(2)} (target <= 1.5)`);
 
   if (menus.length > 0) printMenus(menus);
+  if (pickup.length > 0) printPickup(pickup, THROTTLE);
+  if (ONLY !== 'start') {
+    const promotionServer = await serve(appOut, join(root, 'vite.config.ts'));
+    await runPromotions(promotionServer.url);
+    await promotionServer.server.close();
+  }
+  if (ONLY === '') {
+    const reviewServer = await serve(appOut, join(root, 'vite.config.ts'));
+    await runReviews(reviewServer.url, findChromium(), BROWSER_ARGS);
+    await reviewServer.server.close();
+  }
 }
 
 await main();

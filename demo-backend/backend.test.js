@@ -472,6 +472,38 @@ describe('pictures', () => {
     assert.equal(icon.readUInt32BE(16), 32); // IHDR width
     assert.equal((await fetch(`${origin}/backend/pics/other/1/x.png`)).status, 404);
   });
+
+  it('answers map tiles of 256 px on the three subdomains, neighbours told apart, 304 to the ETag', async () => {
+    /** @param {string} path */
+    const get = (path, headers = {}) => fetch(`${origin}/backend/tiles/${path}`, { headers });
+    const etags = [];
+    for (const path of [
+      'a/0/0/0.png',
+      'b/10/619/320.png',
+      'c/10/620/320.png',
+      'a/19/0/524287.png',
+    ]) {
+      const answer = await get(path);
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.headers.get('content-type'), 'image/png');
+      const bytes = Buffer.from(await answer.arrayBuffer());
+      assert.equal(bytes.readUInt32BE(16), 256, path);
+      etags.push(answer.headers.get('etag'));
+      assert.equal((await get(path, { 'If-None-Match': etags.at(-1) })).status, 304);
+    }
+    assert.notEqual(etags[1], etags[2]);
+    for (const path of [
+      'd/1/0/0.png',
+      'a/1/2/0.png',
+      'a/1/0/-1.png',
+      'a/20/0/0.png',
+      'a/1/0/0.jpg',
+      'a/1/0.png',
+      'a/x/0/0.png',
+    ]) {
+      assert.equal((await get(path)).status, 404, path);
+    }
+  });
 });
 
 describe('standalone server', () => {
@@ -593,13 +625,29 @@ describe('catalogue', () => {
     );
     assert.deepEqual(
       menu.banners.map((/** @type {any} */ b) => b.type),
-      ['group', 'product', 'usual', 'link', 'promotions', 'promotion'],
+      ['group', 'product', 'usual', 'link', 'promotions', 'promotion', 'video', 'group'],
     );
     const promotionIds = menu.promotions.map((/** @type {any} */ p) => p.promotionid);
     const banner = menu.banners.find((/** @type {any} */ b) => b.type === 'promotion');
     assert.ok(promotionIds.includes(banner.id));
+    // One malformed banner and one malformed promotion, for the app to skip.
+    assert.equal(typeof menu.banners.at(-1).id, 'number');
+    assert.equal(typeof menu.promotions.at(-1).promotionid, 'number');
     assert.equal((await fetch(siteUrl('demo-ru', 'groups/301'))).status, 404);
     assert.equal((await fetch(siteUrl('demo-en', 'groups/bench'))).status, 404);
+  });
+
+  it('answers each promotion of a place by its id, and 404 for any other', async () => {
+    const menu = JSON.parse(await menuText('demo-ru', '101'));
+    const promotion = await fetch(siteUrl('demo-ru', 'promotions/101/11'));
+    assert.equal(promotion.status, 200);
+    assert.deepEqual(await promotion.json(), menu.promotions[0]);
+    const hostile = await (await fetch(siteUrl('demo-ru', 'promotions/101/13'))).json();
+    assert.match(hostile.text, /<script>/);
+    assert.equal((await fetch(siteUrl('demo-en', 'promotions/301/5'))).status, 200);
+    for (const path of ['promotions/101/5', 'promotions/999/11', 'promotions/101/14']) {
+      assert.equal((await fetch(siteUrl('demo-ru', path))).status, 404, path);
+    }
   });
 
   it('answers the benchmark menu with 40 groups and 1,000 products, the same every time', async () => {
@@ -613,6 +661,7 @@ describe('catalogue', () => {
     assert.equal(ids.length, 1000);
     assert.equal(new Set(ids).size, 1000);
     assert.deepEqual(menuFaults(menu), []);
+    assert.equal(menu.promotions.length, 100);
   });
 
   it('checks scheduled products: reasons for refused ones, [] otherwise, scripts first', async () => {

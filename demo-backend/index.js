@@ -6,15 +6,17 @@
  * Site requests must follow the app's address scheme:
  *   <prefix>/<siteid>/<endpoint path>?<caller pairs>&time=<yyyyMMddHH>&<markerKey>=true
  * A malformed address answers 400 with the reason as plain text. Pictures ("<prefix>/pics/...",
- * "<prefix>/static/...") and the test controls ("<prefix>/__test/...") are not checked.
+ * "<prefix>/static/...", map tiles "<prefix>/tiles/...") and the test controls
+ * ("<prefix>/__test/...") are not checked.
  */
 
 import { Buffer } from 'node:buffer';
 
 import { handleControl, Store } from './control.js';
 import { accounts } from './endpoints/account.js';
+import { answerBankPage } from './endpoints/checkout.js';
 import { createRouter } from './endpoints/index.js';
-import { answerPicture } from './pictures.js';
+import { answerPicture, answerTile } from './pictures.js';
 import { text } from './router.js';
 import { resolveSite } from './sites.js';
 
@@ -212,12 +214,20 @@ function createCore(options = {}) {
     const segments = rest.split('/').slice(1).map(decode);
     const head = segments[0] ?? '';
 
-    if (head === 'pics' || head === 'static') {
+    if (head === 'pics' || head === 'static' || head === 'tiles') {
       if (method !== 'GET' && method !== 'HEAD')
         return send(res, text('pictures answer GET only', 405));
-      const answer = answerPicture(segments, req.headers['if-none-match']);
+      const answer = (head === 'tiles' ? answerTile : answerPicture)(
+        segments,
+        req.headers['if-none-match'],
+      );
       if (method === 'HEAD') delete answer.body;
       return send(res, answer);
+    }
+
+    if (head === 'bank') {
+      if (method !== 'GET') return send(res, text('bank pages answer GET only', 405));
+      return send(res, answerBankPage(segments, prefix));
     }
 
     const body = await readBody(req);

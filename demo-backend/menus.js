@@ -313,6 +313,28 @@ function groups101() {
   ];
 }
 
+/**
+ * A promotion whose text tries everything a page could run or be taken over by; the app must
+ * show its text and links and run none of it.
+ */
+const HOSTILE_PROMOTION = {
+  promotionid: '13',
+  url: 'promo/night',
+  picture: 'promo-13.jpg',
+  title: 'Ночная акция',
+  text:
+    '<p id="hostile-text">Ночью <b>дешевле</b>.</p>' +
+    '<script>window.__pwned = "script"</script>' +
+    '<img src="/backend/pics/picture/64/missing-promo.png" onerror="window.__pwned = \'onerror\'">' +
+    '<p><a href="javascript:window.__pwned = \'link\'">Подробности</a></p>' +
+    '<iframe srcdoc="<script>parent.__pwned = \'iframe\'</script>"></iframe>' +
+    '<style>body { display: none !important; }</style>' +
+    '<p style="position: fixed; inset: 0; background: red">Полный экран</p>' +
+    '<form action="https://evil.example/steal"><input name="card"><button>Отправить</button></form>' +
+    '<p><a href="https://ogonek.example.com/night">Наш сайт</a> <a href="tel:+79001234567">Позвонить</a></p>',
+  date: '01.01.2027',
+};
+
 const PROMOTIONS_RU = [
   {
     promotionid: '11',
@@ -328,6 +350,12 @@ const PROMOTIONS_RU = [
         picture: 'margarita.jpg',
         description: 'Томатный соус, моцарелла, базилик',
       },
+      {
+        productid: '33',
+        name: 'Пепперони',
+        picture: 'pepperoni.jpg',
+        description: 'Пепперони, моцарелла, острый соус. Соусы и добавки на выбор',
+      },
     ],
   },
   {
@@ -336,8 +364,10 @@ const PROMOTIONS_RU = [
     picture: 'promo-4.jpg',
     title: 'Завтрак с собой',
     text: '<p>Скидка 15% на завтраки при самовывозе.</p>',
-    date: '30.06.2026',
   },
+  HOSTILE_PROMOTION,
+  // Malformed (a number for an id): the app skips it and shows the others.
+  { promotionid: 14, title: 'Без номера' },
 ];
 
 const BANNERS_101 = [
@@ -357,6 +387,10 @@ const BANNERS_101 = [
   },
   { banner: 'banner-promotions.png', title: 'Все акции', type: 'promotions' },
   { banner: 'banner-promo-11.png', title: 'Две пиццы', type: 'promotion', id: '11' },
+  // Tapping it does nothing: its type is none of the six.
+  { banner: 'banner-video.png', title: 'Видео', type: 'video', id: '1' },
+  // Malformed (a number for an id): the app skips it and shows the others.
+  { banner: 'banner-broken.png', title: 'Сломанный', type: 'group', id: 7 },
 ];
 
 /** @returns {Menu} */
@@ -444,7 +478,21 @@ function menuBench() {
       goods,
     });
   }
-  return { groups, banners: BANNERS_101, promotions: PROMOTIONS_RU };
+  return { groups, banners: BANNERS_101, promotions: benchPromotions() };
+}
+
+const BENCH_PROMOTIONS = 100;
+
+/** 100 promotions with pictures, the same at every call. */
+function benchPromotions() {
+  return Array.from({ length: BENCH_PROMOTIONS }, (_, i) => ({
+    promotionid: String(7000 + i * 3),
+    url: `promo/bench-${i}`,
+    picture: `bench-promo-${i}.jpg`,
+    title: `Акция ${i + 1}: ${i % 3 === 0 ? 'очень длинное название, которое не помещается в две строки списка' : 'скидка'}`,
+    text: `<p>Описание акции номер ${i + 1}: <b>скидка ${5 + (i % 20)}%</b> на всё меню, кроме напитков и десертов, при заказе от 1000 рублей.</p>`,
+    ...(i % 4 === 0 ? {} : { date: `${String(1 + (i % 28)).padStart(2, '0')}.12.2026` }),
+  }));
 }
 
 function reviewsRu() {

@@ -106,6 +106,31 @@ export function png(size, fill, centre) {
   ]);
 }
 
+/**
+ * A black-and-white PNG of `width` by `height` pixels; `dark(x, y)` says which pixels are black.
+ * @param {number} width
+ * @param {number} height
+ * @param {(x: number, y: number) => boolean} dark
+ */
+export function monochromePng(width, height, dark) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 0; // greyscale
+  const row = 1 + width;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) raw[y * row + 1 + x] = dark(x, y) ? 0 : 255;
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** @param {string} value */
 function escapeXml(value) {
   return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -180,6 +205,61 @@ export function answerPicture(segments, ifNoneMatch) {
   const headers = {
     'Content-Type': made.type,
     'Cache-Control': 'public, max-age=86400',
+    ETag: made.etag,
+  };
+  if (ifNoneMatch !== undefined && ifNoneMatch.split(/\s*,\s*/).includes(made.etag)) {
+    return { status: 304, headers };
+  }
+  return { status: 200, headers, body: made.body };
+}
+
+const TILE_SIZE = 256;
+const TILE_SHADES = 4;
+const MAX_TILE_ZOOM = 19;
+/** @type {Map<number, { body: Buffer, etag: string }>} */
+const tiles = new Map();
+
+/** @param {number} shade */
+function tile(shade) {
+  let made = tiles.get(shade);
+  if (!made) {
+    const h = 90 + shade * 40;
+    const body = png(TILE_SIZE, hslToRgb(h, 0.35, 0.82), hslToRgb(h, 0.35, 0.9));
+    made = { body, etag: `"tile-${createHash('sha1').update(body).digest('hex').slice(0, 16)}"` };
+    tiles.set(shade, made);
+  }
+  return made;
+}
+
+/**
+ * Answers "tiles/<a|b|c>/<z>/<x>/<y>.png" with one of a few pale squares (neighbours differ, so
+ * a moved map shows it), as a raster tile service would; anything else is 404.
+ * @param {string[]} segments starting with "tiles"
+ * @param {string | undefined} ifNoneMatch
+ * @returns {import('./router.js').Answer}
+ */
+export function answerTile(segments, ifNoneMatch) {
+  const [, subdomain = '', rawZ = '', rawX = '', file = ''] = segments;
+  const rawY = file.endsWith('.png') ? file.slice(0, -4) : '';
+  const [z = -1, x = -1, y = -1] = [rawZ, rawX, rawY].map((v) =>
+    /^\d+$/.test(v) ? Number(v) : -1,
+  );
+  if (
+    segments.length !== 5 ||
+    !['a', 'b', 'c'].includes(subdomain) ||
+    z < 0 ||
+    z > MAX_TILE_ZOOM ||
+    x < 0 ||
+    y < 0 ||
+    x >= 2 ** z ||
+    y >= 2 ** z
+  ) {
+    return text('tiles are tiles/a|b|c/<z>/<x>/<y>.png', 404);
+  }
+  const made = tile((x + 2 * y) % TILE_SHADES);
+  const headers = {
+    'Content-Type': 'image/png',
+    'Cache-Control': 'public, max-age=604800',
     ETag: made.etag,
   };
   if (ifNoneMatch !== undefined && ifNoneMatch.split(/\s*,\s*/).includes(made.etag)) {

@@ -194,11 +194,24 @@ function configRu({ pics }) {
     contact: {
       message: 'Звоните с 10:00 до 22:00',
       phone: '+7 (900) 123-45-67',
-      fax: null,
+      fax: '+7 (495) 000-00-09',
       email: 'hello@ogonek.example.com',
-      whatsapp: '79001234567',
+      skype: 'ogonek.cafe',
+      whatsapp: '+7 (900) 123-45-67',
+      viber: '+7 900 123 45 67',
       vkontakte: 'https://vk.example.com/ogonek',
+      odnoklassniki: 'https://ok.example.com/ogonek',
+      facebook: 'https://facebook.example.com/ogonek',
+      twitter: 'https://twitter.example.com/ogonek',
+      linkedin: 'https://linkedin.example.com/company/ogonek',
+      // Not a web address: the app must not hand it on.
+      printerest: 'javascript:alert(1)',
+      // Not shown by the app.
+      google: 'https://google.example.com/ogonek',
       instagram: 'https://instagram.example.com/ogonek',
+      tumblr: 'http://tumblr.example.com/ogonek',
+      vimeo: 'https://vimeo.example.com/ogonek',
+      youtube: 'https://youtube.example.com/ogonek',
     },
     theme: {
       navbarColor: colour(255, 255, 255, 255),
@@ -244,6 +257,16 @@ function configRu({ pics }) {
         text: '<ul><li>Каждый третий кофе бесплатно</li><li>Скидка именинникам</li></ul>',
         url: 'https://ogonek.example.com/promo',
       },
+      {
+        // An id with "/" and a text of lines (Windows line ends, a blank line) with markup, some
+        // of which the app must not run.
+        informationid: 'faq/2024',
+        name: 'Вопросы',
+        text: 'Как заказать? <b>Через приложение</b>\r\n\r\nКак оплатить? <a href="https://ogonek.example.com/pay">На сайте</a>\r\n<img src="x" onerror="window.__infoScriptRan = true"><a href="javascript:window.__infoScriptRan = true">Ещё</a>',
+        url: 'https://ogonek.example.com/faq',
+      },
+      // A page without a text.
+      { informationid: '5', name: 'Скоро', url: 'https://ogonek.example.com/soon' },
     ],
     units: { 1: 'шт', 2: 'г', 3: 'мл' },
     loyalty: {
@@ -514,7 +537,7 @@ export const SITES = {
           avatar: 'ivan.jpg',
           apikey: 'k-ivan-7d1e',
           balance: 120,
-          lastOrder: 5001,
+          lastOrder: 12,
           ordered: [],
         },
       },

@@ -45,6 +45,10 @@ async function seedDevice(page: Page): Promise<void> {
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('CapacitorStorage.placeid', '101');
     localStorage.setItem('CapacitorStorage.method', 'delivery');
+    localStorage.setItem('CapacitorStorage.streetid', '11');
+    localStorage.setItem('CapacitorStorage.street', 'Тверская');
+    localStorage.setItem('CapacitorStorage.houseid', '55');
+    localStorage.setItem('CapacitorStorage.house', '12');
     localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true');
     localStorage.setItem('CapacitorStorage.order', order);
   }, JSON.stringify(CART));
@@ -124,12 +128,18 @@ test.describe('cart', () => {
     const order = page.getByTestId('order-page');
     await expect(order).toBeVisible();
     await expect(page.getByTestId('cart-page')).toHaveCount(0);
-    await expect(order.getByTestId('order-costDelivery')).toContainText('199.00');
-    await expect(order.getByTestId('order-costPacking')).toContainText('60.00');
-    await expect(order.getByTestId('order-giftid')).toContainText('77');
-    await expect(order.getByTestId('order-discount')).toContainText('72.5 (delivery)');
-    await expect(order.getByTestId('order-onlyCertainTime')).toContainText('false');
-    await expect(order.getByTestId('order-date').first()).toContainText('Сегодня');
+    await expect(order.getByTestId('order-date')).toHaveCount(0);
+    // The order sent from the form carries what the cart handed over.
+    await order.getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.locator('ion-alert').getByText('Спасибо за Ваш заказ')).toBeVisible();
+    const [sent] = await ruSite.requests('order');
+    expect(JSON.parse(sent!.body!)).toMatchObject({
+      costDelivery: 199,
+      costPacking: 60,
+      discount: { amount: 72.5, type: 'delivery' },
+      giftid: '77',
+      method: 'delivery',
+    });
     expect(await ruSite.requests('places/schedule/101')).toHaveLength(1);
     expect(await ruSite.requests('goods/check')).toHaveLength(0);
   });

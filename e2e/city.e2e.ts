@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 
 import { chooseCity, expect, packageSite, test, type Backend } from './support';
 
-
 const LINE = {
   groupid: '1',
   productid: '81',

@@ -97,9 +97,9 @@ test.describe('side menu', () => {
 
     await openMenu(page);
     await page.getByTestId('drawer-header').getByText('Баллы: 120').click();
-    await expect(page.locator('ion-title', { hasText: 'Ваш баланс' })).toBeVisible();
-    await page.getByRole('button', { name: 'back' }).last().click();
-    await expect(page.locator('ion-title', { hasText: 'Ваш баланс' })).toHaveCount(0);
+    await expect(page.locator('ion-title', { hasText: /^Баллы$/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await expect(page.locator('ion-title', { hasText: /^Баллы$/ })).toHaveCount(0);
     await expect(menu(page)).toHaveClass(/show-menu/);
   });
 });

@@ -55,7 +55,7 @@ async function storedChoice(page: Page): Promise<Array<string | null>> {
   return Promise.all(['method', 'placeid', 'addressid'].map((key) => stored(page, key)));
 }
 
-const rows = (page: Page) => page.getByTestId('pickup-list').locator('ion-item');
+const rows = (page: Page) => page.getByTestId('pickup-list').locator('[data-addressid]');
 
 test.describe('method of obtaining', () => {
   test("Kazan's only outlet is stored and the cart opens over home", async ({ page, ruSite }) => {
@@ -84,7 +84,7 @@ test.describe('method of obtaining', () => {
     await toPickup(page, '1');
 
     await expect(rows(page)).toHaveCount(3);
-    await expect(rows(page).locator('h2')).toHaveText([
+    await expect(rows(page).locator('[data-part="address"]')).toHaveText([
       'ул. Арбат, 24',
       'ул. Тверская, 7',
       'Ленинградский пр., 37',
@@ -110,7 +110,7 @@ test.describe('method of obtaining', () => {
     await homeWithCart(page, ruSite, 'Москва');
     await toPickup(page, '1');
 
-    await expect(rows(page).locator('h2')).toHaveText([
+    await expect(rows(page).locator('[data-part="address"]')).toHaveText([
       'Ленинградский пр., 37',
       'ул. Арбат, 24',
       'ул. Тверская, 7',

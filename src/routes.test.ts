@@ -5,9 +5,11 @@ import { render } from 'vitest-browser-react';
 
 import { InformationData } from './models/information';
 import { PlacesData } from './models/places';
+import { DrivingDirectionsPage } from './pages/driving-directions';
 import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
 import { PlacesPage } from './pages/places';
+import { PlacesMapPage } from './pages/places-map';
 import ReviewPage from './pages/review';
 import ReviewsPage from './pages/reviews';
 import { buildRouteTable, matchRoute } from './routes';
@@ -85,6 +87,7 @@ describe('the route table', () => {
     PlacesData._items = [];
     InformationData.init([
       { informationid: '5', name: 'Пятая', text: '<p>Пятый <b>текст</b></p>' },
+      { informationid: 'a/b%', name: 'Со знаками', text: 'Текст' },
     ]);
   });
 
@@ -106,16 +109,17 @@ describe('the route table', () => {
     ['password-recovery', 'Забыли пароль?', {}],
     ['support', 'Напишите нам', {}],
     ['profile', 'Профиль', {}],
-    ['balance', 'Ваш баланс', {}],
+    ['balance', 'Баллы', {}],
     ['change-password', 'Изменить пароль', {}],
     ['contacts', 'Контакты', {}],
-    ['about', 'Подробнее о нас', {}],
-    ['delivery/42', 'Адрес доставки', { cityid: '42' }],
+    ['about', 'About Us', {}],
+    ['delivery/42', 'Введите адрес', { cityid: '42' }],
     ['promotions', 'Акции', {}],
-    ['driving-directions', 'Схема проезда', {}],
     ['terms-of-delivery', 'Условия доставки', {}],
-    ['places-map/9', 'На карте', {}],
     ['information/5', 'Пятая', { informationid: '5' }],
+    ['information/a%2Fb%25', 'Со знаками', { informationid: 'a/b%' }],
+    // An id that was not encoded by its opener is taken as it is.
+    ['information/100%', 'name', { informationid: '100%' }],
   ])('%s opens the screen titled %s with %j', async (name, title, props) => {
     const match = routes(name)!;
     expect(inner(match.screen()).props).toEqual(props);
@@ -129,6 +133,9 @@ describe('the route table', () => {
     ['reviews', ReviewsPage, {}],
     ['review', ReviewPage, {}],
     ['review/77', ReviewPage, { productid: '77' }],
+    ['driving-directions', DrivingDirectionsPage, {}],
+    // The map shows the current place's city, whatever the id in the name.
+    ['places-map/9', PlacesMapPage, {}],
   ])('%s builds its screen with %j', async (name, component, props) => {
     const match = routes(name)!;
     expect(await componentOf(match)).toBe(component);
@@ -140,14 +147,14 @@ describe('the route table', () => {
     expect(match.screen()).not.toBe(match.screen());
   });
 
-  it('the information page shows the text of its markup, not the markup', async () => {
+  it('the information page shows its text through the HTML view', async () => {
     const match = routes('information/5')!;
     await match.ready;
     const screen = await render(
       createElement(LocalizationScope.Provider, { value: ru }, match.screen()),
     );
-    await expect.element(screen.getByText('Пятый текст')).toBeVisible();
-    expect(screen.container.querySelector('b')).toBeNull();
+    await expect.element(screen.getByText('Пятый', { exact: false })).toBeVisible();
+    expect(screen.container.querySelector('b')?.textContent).toBe('текст');
   });
 
   it('"history-of-orders" loads the history before listing it', async () => {

@@ -73,6 +73,15 @@ const placesMap = lazyScreen(() => import('./pages/places-map'));
 const review = lazyScreen(() => import('./pages/review'));
 const information = lazyScreen(() => import('./pages/information'));
 
+/** A path parameter as it was before the opener encoded it ("/" and all). */
+function decoded(value: string | undefined): string {
+  try {
+    return decodeURIComponent(value ?? '');
+  } catch {
+    return value ?? '';
+  }
+}
+
 /** An entry whose screen takes no arguments. */
 function plain(
   pattern: string,
@@ -115,7 +124,7 @@ function entries(): RouteEntry[] {
     },
     {
       pattern: 'information/:informationid',
-      build: ({ informationid }) => information.render({ informationid: informationid ?? '' }),
+      build: ({ informationid }) => information.render({ informationid: decoded(informationid) }),
       ready: information.ready,
     },
   ];

@@ -5,10 +5,15 @@ import { Router } from '../router.js';
 import { registerAccount } from './account.js';
 import { registerCart } from './cart.js';
 import { registerCatalogue } from './catalogue.js';
+import { registerCheckout } from './checkout.js';
 import { registerConfig } from './config.js';
+import { registerInformation } from './information.js';
 import { registerLocation } from './location.js';
+import { registerLoyalty } from './loyalty.js';
 import { registerOrders } from './orders.js';
+import { registerPromotions } from './promotions.js';
 import { registerReviews } from './reviews.js';
+import { registerStreets } from './streets.js';
 
 export function createRouter() {
   const router = new Router();
@@ -17,7 +22,12 @@ export function createRouter() {
   registerOrders(router);
   registerCatalogue(router);
   registerCart(router);
+  registerCheckout(router);
   registerLocation(router);
+  registerLoyalty(router);
+  registerPromotions(router);
+  registerStreets(router);
+  registerInformation(router);
   registerReviews(router);
   return router;
 }

@@ -1,3 +1,4 @@
+import { log } from '../services/log';
 import { asObject, asOptList, asOptText, type JsonObject } from './json';
 
 /** One banner of the menu answer; a tap acts by its "type" ("group", "product", "link", ...). */
@@ -33,7 +34,7 @@ export function recordsOf<T>(what: string, list: unknown, build: (json: JsonObje
   try {
     entries = asOptList(list, what) ?? [];
   } catch (error) {
-    console.warn(`${what}: ignored:`, error instanceof Error ? error.message : error);
+    log.warn(`${what}: ignored:`, error instanceof Error ? error.message : error);
     return [];
   }
   const records: T[] = [];
@@ -41,7 +42,7 @@ export function recordsOf<T>(what: string, list: unknown, build: (json: JsonObje
     try {
       records.push(build(asObject(entry, `${what}[${i}]`)));
     } catch (error) {
-      console.warn(`${what}[${i}] skipped:`, error instanceof Error ? error.message : error);
+      log.warn(`${what}[${i}] skipped:`, error instanceof Error ? error.message : error);
     }
   });
   return records;
@@ -57,5 +58,46 @@ export class BannersData {
 
   static get items(): BannerData[] {
     return BannersData._items;
+  }
+}
+
+/** What a tap on a banner does. */
+export type BannerAction =
+  | { kind: 'page' }
+  | { kind: 'link'; url: string }
+  | { kind: 'group'; id: string }
+  | { kind: 'product'; id: string }
+  | { kind: 'promotions' }
+  | { kind: 'promotion'; id: string }
+  | { kind: 'none' };
+
+/**
+ * The action of a banner's "type", compared exactly. A "promotion" banner opens the first loaded
+ * promotion with its id and nothing when none has it; a group or product banner without an id
+ * does nothing; a link without an address is an address that cannot be opened.
+ */
+export function bannerAction(
+  banner: BannerData,
+  promotions: readonly { readonly promotionid: string | null }[],
+): BannerAction {
+  switch (banner.type) {
+    case 'usual':
+      return { kind: 'page' };
+    case 'link':
+      return { kind: 'link', url: banner.url ?? '' };
+    case 'group':
+      return banner.id === null ? { kind: 'none' } : { kind: 'group', id: banner.id };
+    case 'product':
+      return banner.id === null ? { kind: 'none' } : { kind: 'product', id: banner.id };
+    case 'promotions':
+      return { kind: 'promotions' };
+    case 'promotion': {
+      const id = banner.id;
+      return id !== null && promotions.some((p) => p.promotionid === id)
+        ? { kind: 'promotion', id }
+        : { kind: 'none' };
+    }
+    default:
+      return { kind: 'none' };
   }
 }

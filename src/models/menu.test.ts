@@ -47,7 +47,8 @@ describe('decodeMenu of the sample back end', () => {
     expect(byId('90').schedule).toBeNull();
     expect(byId('33').additions).toBe(true);
     expect(menu.groups.at(-1)!.goods).toEqual([]);
-    expect(Array.isArray(menu.banners) && menu.banners.length).toBe(6);
+    // Handed on as they came, the malformed one included: the banner model skips it.
+    expect(Array.isArray(menu.banners) && menu.banners.length).toBe(8);
   });
 });
 

@@ -64,6 +64,24 @@ describe('sortOutlets', () => {
     expect(ids(sorted)).toEqual(['latin', 'upper', 'lower', 'b']);
     expect(sorted.every((o) => o.distance === null)).toBe(true);
   });
+
+  it.each([
+    ['the same distance', here],
+    ['the same address', null],
+  ])('outlets at %s keep the order of the places and their outlets', (_name, position) => {
+    const places = [
+      place('1', 'c', [outlet('1a', 'Липы, 1', 55.76, 37.6), outlet('1b', 'Липы, 1', 55.76, 37.6)]),
+      place('2', 'c', [outlet('2a', 'Липы, 1', 55.76, 37.6), outlet('2b', 'Астры', 55.751, 37.6)]),
+      place('3', 'c', [outlet('3a', 'Липы, 1', 55.76, 37.6)]),
+    ];
+    expect(ids(sortOutlets(cityOutlets(places, 'c'), position))).toEqual([
+      '2b',
+      '1a',
+      '1b',
+      '2a',
+      '3a',
+    ]);
+  });
 });
 
 describe('cityOutlets', () => {
@@ -94,6 +112,7 @@ describe('distanceText', () => {
     [1049.9, '1.0 km'],
     [12345.67, '12.3 km'],
     [1234567, '1,234.6 km'],
+    [Number.NaN, 'NaN km'],
   ])('%d m reads "%s"', (metres, text) => {
     expect(distanceText(metres, trans)).toBe(text);
   });

@@ -1,15 +1,13 @@
-import { AppData } from '../models/app-data';
-import { useTrans } from '../services/localization';
 import { AppPage } from '../widgets/app-page';
 
-/** About the site. */
+/** A fixed page, the same in every interface language. */
 export function AboutPage() {
-  const trans = useTrans();
   return (
-    <AppPage title={trans('more-about-us')}>
-      <div className="ion-padding">
-        <p>{AppData._name ?? ''}</p>
-        {AppData._domain ? <p>{AppData._domain}</p> : null}
+    <AppPage title="About Us">
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+      >
+        You are in the about page!
       </div>
     </AppPage>
   );

@@ -1,25 +1,86 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 
+import { LoyaltyData } from '../models/loyalty';
+import { expiryNote, pointsExpiry } from '../models/points-expiry';
 import { UserData } from '../models/user';
-import { useTrans, type AppContext } from '../services/localization';
+import { Autorization } from '../services/autorization';
+import { useAppContext, useTrans, type AppContext } from '../services/localization';
+import { AccentButton } from '../widgets/accent-button';
 import { AppPage } from '../widgets/app-page';
+import { SendCodePage } from './send-code';
 
-/** The loyalty-points balance of the signed-in user. */
-function BalancePage() {
+/** Shown until the balance of this opening has arrived. */
+const NOT_LOADED = -1;
+
+const column: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: '100%',
+  boxSizing: 'border-box',
+  padding: 16,
+  textAlign: 'center',
+};
+
+const part: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  fontWeight: 'bold',
+};
+
+/**
+ * The signed-in customer's points, the date they burn unless the customer orders again, and the
+ * way to the referral promo code. The balance is asked for once per opening; until it arrives
+ * the line shows -1, and a failed refresh shows the balance stored before.
+ */
+export function BalancePage() {
+  const context = useAppContext();
   const trans = useTrans();
+  const [balance, setBalance] = useState(NOT_LOADED);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    // Without a stored user the refresh sends nothing and gives 0.
+    void Autorization.RequestBalance(context, UserData.data?.toJson() ?? {}).then(setBalance);
+  }, [context]);
+
+  // Read at every build, so the note follows the balance the refresh stored.
+  const user = UserData.data;
+  const loyalty = LoyaltyData.data;
+  const note =
+    user && user.balance > 0
+      ? expiryNote(
+          trans('your-scores-reset'),
+          pointsExpiry(new Date(), loyalty?.pointsLifetime ?? 0, user.lastOrder),
+        )
+      : null;
+
   return (
-    <AppPage title={trans('your-balance')}>
-      <p className="ion-padding">
-        {trans('your-scores')}: {UserData.data?.balance ?? 0}
-      </p>
+    <AppPage title={trans('scores')}>
+      <div style={column} data-testid="balance">
+        <div style={{ ...part, flex: 1, fontSize: 28 }} data-testid="balance-line">
+          {`${trans('your-scores')} : ${balance}`}
+        </div>
+        <div style={{ ...part, flex: 2, fontSize: 18 }} data-testid="balance-expiry">
+          {note}
+        </div>
+        {loyalty?.promoCodes ? (
+          <AccentButton
+            label="Поделиться"
+            testId="balance-share"
+            onClick={() => SendCodePage.openPage(context)}
+          />
+        ) : null}
+      </div>
     </AppPage>
   );
 }
 
-/** The screen of the route "balance"; it loads nothing itself. */
-BalancePage.openPage = function openPage(_context: AppContext): ReactElement {
+/** The screen of the route "balance". */
+BalancePage.openPage = function openPage(_context?: AppContext): ReactElement {
   return <BalancePage />;
 };
 
-export { BalancePage };
 export default BalancePage;

@@ -1,18 +1,81 @@
-import { AppData } from '../models/app-data';
-import { useTrans } from '../services/localization';
-import { AppPage } from '../widgets/app-page';
+import { chatbubble } from 'ionicons/icons';
+import { Fragment } from 'react';
 
-/** The site's contacts. */
+import { AppData } from '../models/app-data';
+import { contactEntries, tapAddress, type ContactEntry } from '../models/contacts';
+import { PlacesData } from '../models/places';
+import { showToast } from '../platform/toast';
+import {
+  AppLocalizations,
+  useAppContext,
+  useTrans,
+  type AppContext,
+} from '../services/localization';
+import { URL } from '../services/url';
+import { AppPage } from '../widgets/app-page';
+import { FaIcon } from '../widgets/fa-icon';
+import { IonIcon } from '../widgets/ionic/button';
+import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
+
+const ICON_SIZE = 24;
+
+/** Hands a row's address to the app that opens it; a refused one shows the failure toast. */
+async function clickItem(context: AppContext, entry: ContactEntry): Promise<void> {
+  const address = tapAddress(entry);
+  if (address === null) {
+    showToast(AppLocalizations.of(context).trans('something-went-wrong'));
+    return;
+  }
+  await URL.open(context, address);
+}
+
+function EntryIcon({ entry }: { entry: ContactEntry }) {
+  if (entry.icon === null) return null;
+  const style = { fontSize: ICON_SIZE, marginInlineEnd: 16, flex: 'none' } as const;
+  return entry.icon.font === 'fa' ? (
+    <FaIcon name={entry.icon.name} style={style} />
+  ) : (
+    <IonIcon icon={chatbubble} aria-hidden="true" style={style} />
+  );
+}
+
+function buildListTile(context: AppContext, entry: ContactEntry, last: boolean) {
+  const tappable = entry.address !== null;
+  return (
+    <IonItem
+      button={tappable}
+      detail={false}
+      lines={last ? 'none' : 'full'}
+      data-testid="contact"
+      onClick={tappable ? () => void clickItem(context, entry) : undefined}
+    >
+      <EntryIcon entry={entry} />
+      <IonLabel className="ion-text-wrap">
+        <div>{entry.title}</div>
+        {entry.subtitle !== null ? (
+          <p style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {entry.subtitle}
+          </p>
+        ) : null}
+      </IonLabel>
+    </IonItem>
+  );
+}
+
+/** The ways to reach the site; rows with an address open it in another app. */
 export function ContactsPage() {
+  const context = useAppContext();
   const trans = useTrans();
-  const contact = AppData._contact;
+  const entries = contactEntries(AppData._contact, PlacesData.place?.phones ?? []);
   return (
     <AppPage title={trans('contacts')}>
-      <div className="ion-padding">
-        {contact?.message ? <p>{contact.message}</p> : null}
-        {contact?.phone ? <p>{contact.phone}</p> : null}
-        {contact?.email ? <p>{contact.email}</p> : null}
-      </div>
+      <IonList data-testid="contacts" style={{ padding: '8px 0' }}>
+        {entries.map((entry, index) => (
+          <Fragment key={index}>
+            {buildListTile(context, entry, index === entries.length - 1)}
+          </Fragment>
+        ))}
+      </IonList>
     </AppPage>
   );
 }

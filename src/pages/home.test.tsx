@@ -256,12 +256,15 @@ describe('HomePage first layout and back button', () => {
     const screen = await home();
     await expect.element(screen.getByRole('tab', { name: 'MENU' })).toBeVisible();
     (push as WebPush).deliverTap({ title: 'no promotion' });
+    // An id that would leave its segment once resolved is not sent at all.
     (push as WebPush).deliverTap({ promotionid: '7/../8?x' });
+    (push as WebPush).deliverTap({ promotionid: '7 & 8' });
     await vi.waitFor(async () => {
       const promotion = (await recorded(site)).filter((r) => r.path.startsWith('promotions/'));
       expect(promotion).toHaveLength(1);
-      expect(promotion[0]?.url).toContain('/promotions/101/7%2F..%2F8%3Fx?');
-    });
+      expect(promotion[0]?.url).toContain('/promotions/101/7%20%26%208?');
+      // The promotion screen's code loads first, which takes a while in a busy full run.
+    }, 5000);
   });
 
   it('guards the back button on the loaded menu only', async () => {

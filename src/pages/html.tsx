@@ -1,58 +1,19 @@
-import DOMPurify from 'dompurify';
-import parse, {
-  domToReact,
-  Element,
-  type DOMNode,
-  type HTMLReactParserOptions,
-} from 'html-react-parser';
-import { useMemo } from 'react';
-
 import { showToast } from '../platform/toast';
 import { api, Ajax } from '../services/ajax';
 import { AppLocalizations, useAppContext, type AppContext } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
-import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
+import { HtmlView } from '../widgets/html-view';
 
-/**
- * The document as React elements, cleaned of scripts, handlers and frames. Links open outside
- * the app, so a tap never replaces the app's own page.
- */
-export function documentElements(html: string, context: AppContext) {
-  const clean = DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button'] });
-  const options: HTMLReactParserOptions = {
-    replace(node) {
-      if (!(node instanceof Element) || node.name !== 'a') return undefined;
-      const href = node.attribs.href;
-      return (
-        <a
-          href={href}
-          onClick={(event) => {
-            event.preventDefault();
-            if (href) void URL.open(context, href);
-          }}
-        >
-          {domToReact(node.children as DOMNode[], options)}
-        </a>
-      );
-    },
-  };
-  return parse(clean, options);
-}
-
-/** A legal document of the site, titled by its type's phrase. */
+/** A legal document of the place, titled by its type's phrase. */
 export function HTMLPage({ type, html }: { type: string; html: string }) {
   const context = useAppContext();
-  const title = AppLocalizations.of(context)
-    .trans(type)
-    .replace(/\s*\n\s*/g, ' ');
-  const content = useMemo(() => documentElements(html, context), [html, context]);
+  const title = AppLocalizations.of(context).trans(type);
   return (
-    <AppPage title={title}>
-      <div className="ion-padding" data-testid="html-page">
-        {content}
-      </div>
+    // The phrases of the types hold a line break, which the title keeps.
+    <AppPage title={<span style={{ whiteSpace: 'pre-line' }}>{title}</span>}>
+      <HtmlView html={html} style={{ padding: 16 }} data-testid="html-page" />
     </AppPage>
   );
 }

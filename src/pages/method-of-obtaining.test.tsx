@@ -318,7 +318,9 @@ describe('PickupPage', () => {
   }
 
   const rowIds = (container: HTMLElement) =>
-    [...container.querySelectorAll('ion-item')].map((e) => e.getAttribute('data-addressid'));
+    [...container.querySelectorAll('[data-addressid]')].map((e) =>
+      e.getAttribute('data-addressid'),
+    );
 
   it('lists the outlets of every place of the city, nearest first, with their distances', async () => {
     const screen = await show({ cityid: '2', latitude: 55.8, longitude: 49.1 });

@@ -1,9 +1,44 @@
-import { twoDecimals } from '../models/money';
+import { useRef, useState, type ReactNode } from 'react';
+
+import { AppData } from '../models/app-data';
+import { CartData } from '../models/cart';
+import { digitsOnly } from '../models/form-rules';
 import type { OrderDiscount } from '../models/order-discount';
-import { useTrans } from '../services/localization';
-import { AppPage } from '../widgets/app-page';
-import { IonListHeader } from '../widgets/ionic/list';
-import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
+import {
+  dateEntries,
+  dateTimeChoice,
+  initialPayment,
+  orderFormValues,
+  orderValidators,
+  paymentChoices,
+  sendBlocker,
+  visibleOrderFields,
+  type DesiredTime,
+  type OrderField,
+} from '../models/order-form';
+import { postOrder } from '../models/order-sending';
+import type { Bank } from '../models/payment';
+import { PlacesData, type PaymentMethod } from '../models/places';
+import { UserData } from '../models/user';
+import { showAlert } from '../platform/alert';
+import { showToast } from '../platform/toast';
+import { Autorization } from '../services/autorization';
+import { useAppContext, useTrans, type AppContext } from '../services/localization';
+import { navigation } from '../services/navigation';
+import { prefs } from '../services/preferences';
+import {
+  FormCheckbox,
+  FormPage,
+  FormTextField,
+  SubmitButton,
+  useAppForm,
+  useLanguageCode,
+  type FormValues,
+} from '../widgets/form';
+import { IonItem, IonList } from '../widgets/ionic/item';
+import { IonSelect, IonSelectOption } from '../widgets/ionic/select';
+import { AlfaBankPage } from './alfabank';
+import { SberbankPage } from './sberbank';
 
 export type { OrderDiscount } from '../models/order-discount';
 
@@ -13,26 +48,92 @@ export interface OrderPageProps {
   dates: readonly unknown[];
   /** True when orders are taken only for a chosen time; null when the answer did not say. */
   onlyCertainTime: boolean | null;
-  costDelivery: number;
+  costDelivery: number | null;
   costPacking: number;
   giftid: string | null;
   discount: OrderDiscount | null;
 }
 
-function labelOf(entry: unknown): string {
-  if (typeof entry !== 'object' || entry === null) return String(entry);
-  const { label, value } = entry as Record<string, unknown>;
-  if (typeof label === 'string') return label;
-  return typeof value === 'string' ? value : '';
+/** The stored user, passed back to the balance refresh that ends every press of "send". */
+function refreshBalance(context: AppContext): void {
+  const user = UserData.data;
+  if (user) void Autorization.RequestBalance(context, user.toJson());
 }
 
-function timesOf(entry: unknown): unknown[] {
-  if (typeof entry !== 'object' || entry === null) return [];
-  const { times } = entry as Record<string, unknown>;
-  return Array.isArray(times) ? times : [];
+function thankYou(trans: (key: string) => string): void {
+  // Only its button closes the dialog, so nothing can be sent again behind it.
+  void showAlert({
+    title: trans('alert'),
+    message: trans('thanks-for-your-order'),
+    dismissible: false,
+    actions: [
+      {
+        text: trans('ok'),
+        handler: () => {
+          CartData.cancelOrder();
+          void navigation.pop();
+        },
+      },
+    ],
+  });
 }
 
-/** The order form. For now it shows what the cart handed over. */
+function payOnline(bank: Bank, url: string): void {
+  void navigation.replace(() =>
+    bank === 'alfabank' ? <AlfaBankPage url={url} /> : <SberbankPage url={url} />,
+  );
+}
+
+interface ChoiceFieldProps {
+  field: OrderField;
+  label: string;
+  value: string | null;
+  options: ReadonlyArray<{ value: string; label: string }>;
+  disabled?: boolean;
+  /** The phrase shown under the field while it offers nothing to choose. */
+  empty?: string;
+  onChange: (value: string) => void;
+}
+
+/** A drop-down of the screen's own choices (when, which date and time, how to pay). */
+function ChoiceField({
+  field,
+  label,
+  value,
+  options,
+  disabled,
+  empty,
+  onChange,
+}: ChoiceFieldProps) {
+  const error = options.length === 0 ? empty : undefined;
+  return (
+    <IonItem lines="full">
+      <IonSelect
+        name={field}
+        label={label}
+        labelPlacement="floating"
+        interface="popover"
+        value={value ?? undefined}
+        disabled={disabled}
+        errorText={error}
+        className={error ? 'ion-invalid ion-touched' : 'ion-valid'}
+        data-testid={`order-${field}`}
+        onIonChange={(event) => {
+          const picked: unknown = event.detail.value;
+          if (typeof picked === 'string') onChange(picked);
+        }}
+      >
+        {options.map((option) => (
+          <IonSelectOption key={option.value} value={option.value}>
+            {option.label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </IonItem>
+  );
+}
+
+/** The checkout screen: when, how to pay, the contact data of a guest and the wishes. */
 export function OrderPage({
   dates,
   onlyCertainTime,
@@ -41,38 +142,202 @@ export function OrderPage({
   giftid,
   discount,
 }: OrderPageProps) {
+  const context = useAppContext();
   const trans = useTrans();
-  const values: Array<[string, string]> = [
-    ['onlyCertainTime', onlyCertainTime === null ? '—' : String(onlyCertainTime)],
-    ['costDelivery', twoDecimals(costDelivery)],
-    ['costPacking', twoDecimals(costPacking)],
-    ['giftid', giftid ?? '—'],
-    ['discount', discount ? `${discount.amount} (${discount.type ?? '—'})` : '—'],
-  ];
+  const language = useLanguageCode();
+  const form = useAppForm();
+  const rules = orderValidators(language);
+  const onlyCertain = onlyCertainTime === true;
+  const [entries] = useState(() => dateEntries(dates));
+  const [choices] = useState(() =>
+    paymentChoices(PlacesData.place?.paymentMethods ?? [], onlyCertain),
+  );
+  const [signedIn] = useState(() => UserData.data !== null);
+  const [payment, setPayment] = useState<PaymentMethod | null>(() =>
+    initialPayment(choices, prefs().getString('paymentMethod')),
+  );
+  const [desired, setDesired] = useState<DesiredTime>(onlyCertain ? 'certain' : 'soon');
+  const [chosen, setChosen] = useState<{ date: string | null; time: string | null }>({
+    date: null,
+    time: null,
+  });
+  // A field no longer shown keeps the value of the last save that saw it.
+  const saved = useRef<FormValues>({});
+  // One press sends one order: further presses do nothing while it is out, nor after it was taken.
+  const sending = useRef(false);
+  const accepted = useRef(false);
+
+  const dateTime = dateTimeChoice(entries, desired, chosen.date, chosen.time);
+  if (desired === 'certain' && (dateTime.date !== chosen.date || dateTime.time !== chosen.time)) {
+    setChosen({ date: dateTime.date, time: dateTime.time });
+  }
+  const switches = {
+    numberOfPersons: AppData._numberOfPersons,
+    changeFrom: AppData._changeFrom,
+    callMeBack: AppData._callMeBack,
+  };
+  const shown = new Set(visibleOrderFields({ signedIn, desired, payment, switches }));
+
+  const send = async () => {
+    if (sending.current || accepted.current) return;
+    sending.current = true;
+    try {
+      form.save();
+      const valid = await form.validate();
+      saved.current = { ...saved.current, ...form.value() };
+      const blocker = sendBlocker(entries, { desired, ...dateTime }, payment);
+      if (!valid) showToast(trans('fill-in-required-fields'));
+      else if (blocker !== null || payment === null) {
+        showToast(trans(blocker ?? 'select-payment-method'));
+      } else {
+        const certainTime =
+          desired === 'certain' && dateTime.date !== null && dateTime.time !== null
+            ? { date: dateTime.date, time: dateTime.time }
+            : null;
+        accepted.current = await postOrder(
+          context,
+          { costDelivery, costPacking, giftid, discount },
+          { certainTime, payment },
+          orderFormValues(saved.current),
+          { thank: () => thankYou(trans), pay: payOnline },
+        );
+      }
+    } finally {
+      sending.current = false;
+      refreshBalance(context);
+    }
+  };
+
+  const rows: ReactNode[] = [];
+  const add = (field: OrderField, node: ReactNode) => {
+    if (shown.has(field)) rows.push(<div key={field}>{node}</div>);
+  };
+  add(
+    'desiredTime',
+    <ChoiceField
+      field="desiredTime"
+      label={trans('desired-time')}
+      value={desired}
+      options={[
+        { value: 'soon', label: trans('anytime-soon') },
+        { value: 'certain', label: trans('certain-time') },
+      ]}
+      disabled={onlyCertain}
+      onChange={(value) => setDesired(value === 'certain' ? 'certain' : 'soon')}
+    />,
+  );
+  add(
+    'date',
+    <ChoiceField
+      field="date"
+      label={trans('date')}
+      value={dateTime.date}
+      options={dateTime.dates}
+      empty={trans('empty-date')}
+      onChange={(value) => setChosen({ date: value, time: null })}
+    />,
+  );
+  add(
+    'time',
+    <ChoiceField
+      field="time"
+      label={trans('time')}
+      value={dateTime.time}
+      options={dateTime.times}
+      empty={dateTime.dates.length > 0 ? trans('empty-time') : undefined}
+      onChange={(value) => setChosen((current) => ({ ...current, time: value }))}
+    />,
+  );
+  add(
+    'paymentMethod',
+    <ChoiceField
+      field="paymentMethod"
+      label={trans('payment-method')}
+      value={payment}
+      options={choices.map((method) => ({ value: method, label: trans(`payment-${method}`) }))}
+      empty={trans('select-payment-method')}
+      onChange={(value) => setPayment(choices.find((method) => method === value) ?? null)}
+    />,
+  );
+  add(
+    'changeFrom',
+    <FormTextField
+      form={form}
+      name="changeFrom"
+      label={trans('change-from')}
+      inputmode="numeric"
+      transformer={digitsOnly}
+    />,
+  );
+  add(
+    'name',
+    <FormTextField
+      form={form}
+      name="name"
+      label={trans('name')}
+      autocomplete="name"
+      validator={rules.name}
+    />,
+  );
+  add(
+    'phone',
+    <FormTextField
+      form={form}
+      name="phone"
+      label={trans('phone')}
+      type="tel"
+      inputmode="tel"
+      autocomplete="tel"
+      validator={rules.phone}
+      transformer={digitsOnly}
+    />,
+  );
+  add(
+    'email',
+    <FormTextField
+      form={form}
+      name="email"
+      label={trans('email')}
+      type="email"
+      inputmode="email"
+      autocomplete="email"
+      validator={rules.email}
+    />,
+  );
+  add(
+    'numberOfPersons',
+    <FormTextField
+      form={form}
+      name="numberOfPersons"
+      label={trans('number-of-persons')}
+      inputmode="numeric"
+      initial="1"
+      transformer={digitsOnly}
+    />,
+  );
+  add(
+    'callMeBack',
+    <FormCheckbox form={form} name="callMeBack" label={trans('call-me-back')} initial={false} />,
+  );
+  add('wishes', <FormTextField form={form} name="wishes" label={trans('wishes')} multiline />);
+  add(
+    'agreement',
+    <FormCheckbox
+      form={form}
+      name="agreement"
+      label={trans('privacy-policy-agree')}
+      initial={true}
+      validator={rules.agreement}
+    />,
+  );
+
   return (
-    <AppPage title={trans('checkout-title')}>
-      <IonList data-testid="order-page">
-        {values.map(([name, text]) => (
-          <IonItem key={name} data-testid={`order-${name}`}>
-            <IonLabel>
-              <p>{name}</p>
-              <h3>{text}</h3>
-            </IonLabel>
-          </IonItem>
-        ))}
-        <IonListHeader>
-          <IonLabel>{trans('date-and-time')}</IonLabel>
-        </IonListHeader>
-        {dates.map((entry, i) => (
-          <IonItem key={i} data-testid="order-date">
-            <IonLabel className="ion-text-wrap">
-              <h3>{labelOf(entry)}</h3>
-              <p>{timesOf(entry).map(labelOf).join(', ')}</p>
-            </IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
-    </AppPage>
+    <FormPage title={trans('checkout-title')}>
+      <div data-testid="order-page">
+        <IonList>{rows}</IonList>
+        <SubmitButton label={trans('send')} onClick={() => void send()} />
+      </div>
+    </FormPage>
   );
 }
 

@@ -1,13 +1,33 @@
-import { useRef } from 'react';
+import './place-pickup.css';
+
+import { arrowBack, chevronBack, map, mapOutline, search as searchIcon } from 'ionicons/icons';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 
 import { CartData } from '../models/cart';
+import { outletMatches, searchText } from '../models/pickup-outlets';
 import { PlacesData, type AddressData } from '../models/places';
 import { cityOutlets, distanceText, sortOutlets } from '../models/places-distance';
 import { RetryerOrder } from '../models/Retryer';
-import { useAppContext, useTrans, type AppContext } from '../services/localization';
+import { lookMode } from '../platform/device';
+import {
+  AppLocalizations,
+  useAppContext,
+  useTrans,
+  type AppContext,
+} from '../services/localization';
+import { navigation } from '../services/navigation';
 import { AppPage } from '../widgets/app-page';
-import { IonNote } from '../widgets/ionic/note';
-import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
+import { IonButton, IonButtons, IonIcon } from '../widgets/ionic/button';
+import { IonSearchbar } from '../widgets/ionic/searchbar';
 
 export interface PickupPageProps {
   cityid: string;
@@ -28,6 +48,11 @@ export async function chooseOutlet(context: AppContext, outlet: AddressData): Pr
   await CartData.openCart(context, { replace: true });
 }
 
+/** The route name of a city's outlet map; a "/" in the id stays inside its one component. */
+export function placesMapRoute(cityid: string): string {
+  return `places-map/${cityid.replaceAll('/', '%2F')}`;
+}
+
 function subtitle(outlet: AddressData, trans: (key: string) => string): string {
   const lines = [`${trans('schedule')}: ${outlet.time ?? ''}`];
   if (outlet.district !== '') lines.push(`${trans('district')}: ${outlet.district}`);
@@ -35,27 +60,249 @@ function subtitle(outlet: AddressData, trans: (key: string) => string): string {
   return lines.join('\n');
 }
 
+/** Rows drawn at first and added each time the customer scrolls near the end of the list. */
+export const ROWS_AT_A_TIME = 20;
+
+interface RowProps {
+  outlet: AddressData;
+  subtitle: string;
+  distance: string | null;
+  last: boolean;
+  onChoose: (outlet: AddressData) => void;
+}
+
+/**
+ * One outlet, drawn in the toolkit's item look without its elements: the toolkit's row (a
+ * shadow tree each) costs a keystroke of the search with hundreds of outlets more than a frame.
+ */
+const OutletRow = memo(function OutletRow({
+  outlet,
+  subtitle,
+  distance,
+  last,
+  onChoose,
+}: RowProps) {
+  return (
+    <li className={last ? 'pickup-row pickup-row--last' : 'pickup-row'}>
+      <button
+        type="button"
+        className="app-row"
+        data-addressid={outlet.addressid ?? ''}
+        onClick={() => onChoose(outlet)}
+      >
+        <span className="app-row__label">
+          <span className="pickup-row__text">
+            <span className="pickup-row__address" data-part="address">
+              {outlet.address ?? ''}
+            </span>
+            <span className="pickup-row__subtitle">{subtitle}</span>
+          </span>
+          {distance !== null ? (
+            <span className="pickup-row__distance" data-part="distance">
+              {distance}
+            </span>
+          ) : null}
+        </span>
+      </button>
+    </li>
+  );
+});
+
+interface SearchBarProps {
+  /** The text the field opens with; from then on the field holds its own text. */
+  value: string;
+  onValue: (value: string) => void;
+  /** Closes the field; `keep` leaves the text (and so the filter) as it is. */
+  onClose: (keep: boolean) => void;
+}
+
+/** The app bar's search field: focused at once, with a back arrow and a clear button. */
+function SearchBar({ value, onValue, onClose }: SearchBarProps) {
+  const trans = useTrans();
+  const field = useRef<HTMLIonSearchbarElement>(null);
+  // Handed to the field once, when it opens: the toolkit's wrapper would put a text given as a
+  // property back at every render, over the keys typed since.
+  const initial = useRef(value);
+  const searchLabel = trans('search');
+  const clearLabel = trans('remove');
+
+  useEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    element.value = initial.current;
+    let focused = false;
+    // The toolkit names its field and clear button in English; the app speaks the site's
+    // language. The names are put back whenever the toolkit draws the field again.
+    const name = (target: Element | null, label: string) => {
+      if (target && target.getAttribute('aria-label') !== label)
+        target.setAttribute('aria-label', label);
+    };
+    const apply = () => {
+      const input = element.querySelector('input');
+      if (!input) return;
+      name(input, searchLabel);
+      name(element.querySelector('.searchbar-clear-button'), clearLabel);
+      if (!focused) {
+        focused = true;
+        void element.setFocus();
+      }
+    };
+    const observer = new MutationObserver(apply);
+    observer.observe(element, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-label'],
+    });
+    apply();
+    return () => observer.disconnect();
+  }, [searchLabel, clearLabel]);
+
+  // The device's back action closes the field and keeps the filter; the next one leaves.
+  useEffect(
+    () =>
+      navigation.interceptBack(() => {
+        onClose(true);
+        return true;
+      }),
+    [onClose],
+  );
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      onClose(false);
+    }
+  };
+
+  return (
+    <>
+      <IonButtons slot="start">
+        <IonButton aria-label={trans('back')} onClick={() => onClose(false)}>
+          <IonIcon
+            slot="icon-only"
+            aria-hidden="true"
+            icon={lookMode() === 'ios' ? chevronBack : arrowBack}
+          />
+        </IonButton>
+      </IonButtons>
+      <IonSearchbar
+        ref={field}
+        data-testid="pickup-search"
+        placeholder={searchLabel}
+        showCancelButton="never"
+        showClearButton="always"
+        enterkeyhint="search"
+        // The app bar takes the site's colour: a white field keeps its text readable on any.
+        style={
+          {
+            '--background': '#fff',
+            '--color': '#000',
+            '--placeholder-color': '#595959',
+            '--placeholder-opacity': '1',
+            '--icon-color': '#595959',
+            '--clear-button-color': '#595959',
+          } as CSSProperties
+        }
+        onIonInput={(event) => onValue(event.detail.value ?? '')}
+        onKeyDown={onKeyDown}
+      />
+    </>
+  );
+}
+
 /** The pickup outlets of a city, nearest first when the position is known, else by address. */
 export function PickupPage({ cityid, latitude, longitude }: PickupPageProps) {
   const context = useAppContext();
   const trans = useTrans();
   const choosing = useRef(false);
-  const position =
-    latitude !== undefined && longitude !== undefined ? { latitude, longitude } : null;
-  const outlets = sortOutlets(cityOutlets(PlacesData._items, cityid), position);
+  const [searching, setSearching] = useState(false);
+  const [text, setText] = useState('');
+  const search = searchText(text);
+  // The rows' texts are made once per screen, not at every key.
+  const rows = useMemo(() => {
+    const located = latitude !== undefined && longitude !== undefined;
+    const t = AppLocalizations.of(context);
+    const trans = (key: string) => t.trans(key);
+    return sortOutlets(
+      cityOutlets(PlacesData._items, cityid),
+      located ? { latitude, longitude } : null,
+    ).map((outlet) => ({
+      outlet,
+      subtitle: subtitle(outlet, trans),
+      distance: located && outlet.distance !== null ? distanceText(outlet.distance, trans) : null,
+    }));
+  }, [cityid, latitude, longitude, context]);
+  const passing = useMemo(
+    () => rows.filter(({ outlet }) => outletMatches(outlet, search)),
+    [rows, search],
+  );
+  // A long list is drawn a part at a time, so that each key of the search draws about a
+  // screenful, whatever the number of outlets; a new search starts again from the top.
+  const [drawn, setDrawn] = useState({ search, count: ROWS_AT_A_TIME });
+  const count = drawn.search === search ? drawn.count : ROWS_AT_A_TIME;
+  const end = useRef<HTMLLIElement>(null);
+  const more = count < passing.length;
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!sentinel || !more) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting))
+          setDrawn({ search, count: count + ROWS_AT_A_TIME });
+      },
+      { rootMargin: '0px 0px 400px 0px' },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [more, search, count]);
 
   // One choice per screen: a second tap before the cart is shown would open it twice.
-  const choose = (outlet: AddressData) => {
-    if (choosing.current) return;
-    choosing.current = true;
-    void chooseOutlet(context, outlet).finally(() => {
-      choosing.current = false;
-    });
-  };
+  const choose = useCallback(
+    (outlet: AddressData) => {
+      if (choosing.current) return;
+      choosing.current = true;
+      void chooseOutlet(context, outlet).finally(() => {
+        choosing.current = false;
+      });
+    },
+    [context],
+  );
+
+  const closeSearch = useCallback((keep: boolean) => {
+    setSearching(false);
+    if (!keep) setText('');
+  }, []);
+
+  const ios = lookMode() === 'ios';
+  const actions = (
+    <>
+      <IonButton
+        aria-label={trans('on-the-map')}
+        onClick={() => void navigation.replaceNamed(placesMapRoute(cityid))}
+      >
+        <IonIcon
+          slot="icon-only"
+          aria-hidden="true"
+          icon={ios ? mapOutline : map}
+          style={ios ? { fontSize: 28 } : undefined}
+        />
+      </IonButton>
+      <IonButton aria-label={trans('search')} onClick={() => setSearching(true)}>
+        <IonIcon slot="icon-only" aria-hidden="true" icon={searchIcon} />
+      </IonButton>
+    </>
+  );
 
   return (
-    <AppPage title={trans('choose-an-address')}>
-      {outlets.length === 0 ? (
+    <AppPage
+      title={trans('choose-an-address')}
+      end={actions}
+      bar={
+        searching ? <SearchBar value={text} onValue={setText} onClose={closeSearch} /> : undefined
+      }
+    >
+      {passing.length === 0 ? (
         <div
           data-testid="pickup-empty"
           style={{
@@ -68,29 +315,19 @@ export function PickupPage({ cityid, latitude, longitude }: PickupPageProps) {
           {trans('search-not-found')}
         </div>
       ) : (
-        <IonList data-testid="pickup-list" style={{ padding: '8px 0' }}>
-          {outlets.map((outlet, index) => (
-            <IonItem
+        <ul className="app-rows" data-testid="pickup-list">
+          {passing.slice(0, count).map(({ outlet, subtitle, distance }, index) => (
+            <OutletRow
               key={`${outlet.placeid ?? ''}/${outlet.addressid ?? index}`}
-              button
-              detail={false}
-              lines={index === outlets.length - 1 ? 'none' : 'full'}
-              data-addressid={outlet.addressid ?? ''}
-              onClick={() => choose(outlet)}
-              style={{ '--padding-start': '16px', '--inner-padding-end': '16px' }}
-            >
-              <IonLabel style={{ margin: '8px 0' }}>
-                <h2>{outlet.address ?? ''}</h2>
-                <p style={{ whiteSpace: 'pre-line' }}>{subtitle(outlet, trans)}</p>
-              </IonLabel>
-              {position && outlet.distance !== null ? (
-                <IonNote slot="end" data-part="distance">
-                  {distanceText(outlet.distance, trans)}
-                </IonNote>
-              ) : null}
-            </IonItem>
+              outlet={outlet}
+              subtitle={subtitle}
+              distance={distance}
+              last={index === passing.length - 1}
+              onChoose={choose}
+            />
           ))}
-        </IonList>
+          {more ? <li ref={end} className="pickup-more" aria-hidden="true" /> : null}
+        </ul>
       )}
     </AppPage>
   );

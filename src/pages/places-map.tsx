@@ -1,32 +1,55 @@
-import { PlacesData, type AddressData } from '../models/places';
-import { useTrans } from '../services/localization';
-import { AppPage } from '../widgets/app-page';
-import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
+import { useCallback, useRef } from 'react';
 
-/** The pickup outlets of every place in the current place's city. */
-export function cityOutlets(): AddressData[] {
-  const cityid = PlacesData.place?.city.id;
-  if (cityid === undefined) return [];
-  return PlacesData._items.filter((p) => p.city.id === cityid).flatMap((p) => p.addresses);
+import { CartData } from '../models/cart';
+import { PlacesData, type AddressData } from '../models/places';
+import { showAlert } from '../platform/alert';
+import { AppLocalizations, useAppContext, type AppContext } from '../services/localization';
+import { OutletMapScreen } from '../widgets/outlet-map';
+
+/**
+ * Offers the tapped outlet; "choose" stores it as the pickup choice and opens the cart over the
+ * map. The repeat-order state and the cart stay as they are.
+ */
+export async function offerOutlet(context: AppContext, outlet: AddressData): Promise<void> {
+  const t = AppLocalizations.of(context);
+  const place = PlacesData._items.find((p) => p.placeid === outlet.placeid);
+  let chosen = false;
+  await showAlert({
+    title: place?.city.name ?? '',
+    message: outlet.address ?? '',
+    actions: [
+      { text: t.trans('cancel'), role: 'cancel' },
+      {
+        text: t.trans('choose'),
+        handler: () => {
+          chosen = true;
+        },
+      },
+    ],
+  });
+  if (!chosen) return;
+  PlacesData.method = 'pickup';
+  PlacesData.placeid = outlet.placeid;
+  PlacesData.addressid = outlet.addressid;
+  await CartData.openCart(context);
 }
 
-/** The map of the pickup outlets of the current place's city. */
+/** The pickup outlets of the current place's city on a map; a marker offers its outlet. */
 export function PlacesMapPage() {
-  const trans = useTrans();
-  return (
-    <AppPage title={trans('on-the-map')}>
-      <IonList>
-        {cityOutlets().map((outlet, index) => (
-          <IonItem key={outlet.addressid ?? index}>
-            <IonLabel>
-              <h2>{outlet.name ?? ''}</h2>
-              <p>{outlet.address ?? ''}</p>
-            </IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
-    </AppPage>
+  const context = useAppContext();
+  // One offer at a time: a second tap while the dialog's code loads would stack a second one.
+  const offering = useRef(false);
+  const onOutlet = useCallback(
+    (outlet: AddressData) => {
+      if (offering.current) return;
+      offering.current = true;
+      void offerOutlet(context, outlet).finally(() => {
+        offering.current = false;
+      });
+    },
+    [context],
   );
+  return <OutletMapScreen onOutlet={onOutlet} />;
 }
 
 export default PlacesMapPage;

@@ -1,29 +1,110 @@
-import { useMemo } from 'react';
+import { shareOutline, shareSocial } from 'ionicons/icons';
+import { useMemo, type CSSProperties } from 'react';
 
-import { PromotionData } from '../models/promotions';
-import { api, Ajax } from '../services/ajax';
-import { useAppContext, type AppContext } from '../services/localization';
+import { AppData } from '../models/app-data';
+import {
+  PromotionData,
+  promotedGoods,
+  promotionPath,
+  promotionShareText,
+} from '../models/promotions';
+import { lookMode } from '../platform/device';
+import { Ajax } from '../services/ajax';
+import { log } from '../services/log';
+import { useAppContext, useTrans, type AppContext } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
+import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
-import { documentElements } from './html';
+import { CachedImage } from '../widgets/cached-image';
+import { HtmlView } from '../widgets/html-view';
+import { IonButton, IonIcon } from '../widgets/ionic/button';
+import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** One promotion: its title and text. */
+const clamp = (lines: number): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: lines,
+  overflow: 'hidden',
+});
+
+/** One promotion: picture, title, validity, its HTML text and the promoted products. */
 export function PromotionPage({ promotion }: { promotion: PromotionData }) {
   const context = useAppContext();
-  // The text comes as markup.
-  const text = useMemo(
-    () => documentElements(promotion.text ?? '', context),
-    [promotion.text, context],
-  );
+  const t = useTrans();
+  const ios = lookMode() === 'ios';
+  const shared = promotionShareText(promotion, AppData._domain);
+  const goods = useMemo(() => promotedGoods(promotion.goods), [promotion.goods]);
+
+  const share = async () => {
+    if (shared === null) return;
+    const { shareText } = await import('../platform/share');
+    await shareText(shared);
+  };
+  const openProduct = (productid: string) =>
+    void import('./product').then(({ ProductPage }) => ProductPage.open(context, productid));
+
+  const action =
+    shared === null ? null : (
+      <IonButton aria-label={t('share')} data-testid="share" onClick={() => void share()}>
+        <IonIcon slot="icon-only" aria-hidden="true" icon={ios ? shareOutline : shareSocial} />
+      </IonButton>
+    );
+
   return (
-    <AppPage title={promotion.title ?? ''}>
-      <div className="ion-padding" data-testid="promotion-page">
-        {text}
+    <AppPage title={promotion.title ?? ''} end={action}>
+      <div data-testid="promotion-page">
+        <div style={{ padding: '16px 16px 0' }}>
+          <div style={{ aspectRatio: '1', borderRadius: 10, overflow: 'hidden' }}>
+            <CachedImage
+              src={URL.picture(promotion.picture, 512, 'picture')}
+              alt=""
+              width="100%"
+              height="100%"
+            />
+          </div>
+        </div>
+        <h2 style={{ margin: 0, padding: '16px 16px 8px', fontSize: 20, fontWeight: 500 }}>
+          {promotion.title ?? ''}
+        </h2>
+        {promotion.date !== null ? (
+          <div data-testid="valid-until" style={{ padding: '0 16px 8px', fontSize: 16 }}>
+            {`${t('valid-until')}: ${promotion.date}`}
+          </div>
+        ) : null}
+        <HtmlView html={promotion.text ?? ''} style={{ padding: '0 16px' }} data-testid="text" />
+        {goods.length > 0 ? (
+          <IonList data-testid="goods">
+            {goods.map((product, index) => (
+              <IonItem
+                key={index}
+                button
+                detail={false}
+                data-testid="promoted-product"
+                onClick={() => openProduct(product.productid)}
+              >
+                <span slot="start" style={{ borderRadius: 4, overflow: 'hidden', display: 'flex' }}>
+                  <CachedImage
+                    src={URL.picture(product.picture, 200, 'picture')}
+                    alt=""
+                    width={80}
+                    height={80}
+                  />
+                </span>
+                <IonLabel>
+                  <h2>{product.name ?? ''}</h2>
+                  <div style={{ height: 100 }}>
+                    <p style={clamp(3)}>{product.description ?? ''}</p>
+                  </div>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        ) : null}
       </div>
     </AppPage>
   );
@@ -31,19 +112,22 @@ export function PromotionPage({ promotion }: { promotion: PromotionData }) {
 
 /**
  * Fetches a promotion of the stored place with the busy indicator and opens its screen on top.
- * Any failure (a status other than 200, an answer that is not a promotion) shows nothing.
+ * An id that cannot be sent as one path segment sends nothing; any failure (a status other than
+ * 200, an answer that is not a promotion) shows nothing.
  */
-PromotionPage.open = async (context: AppContext, promotionid: string): Promise<void> => {
-  const placeid = prefs().getString('placeid') ?? '';
-  const result = await Ajax.get(context, api`promotions/${placeid}/${promotionid}`, {
-    preloader: true,
-  });
+PromotionPage.open = async (context: AppContext, promotionid: string | null): Promise<void> => {
+  const path = promotionPath(prefs().getString('placeid') ?? '', promotionid);
+  if (path === null) {
+    log.warn('promotion id refused', promotionid);
+    return;
+  }
+  const result = await Ajax.get(context, path, { preloader: true });
   if (result.status !== 200 || !isObject(result.data)) return;
   let promotion: PromotionData;
   try {
     promotion = PromotionData.fromJson(result.data);
   } catch (error) {
-    console.warn('promotion answer skipped', error);
+    log.warn('promotion answer skipped', error instanceof Error ? error.message : error);
     return;
   }
   await navigation.push(() => <PromotionPage promotion={promotion} />);

@@ -1,12 +1,92 @@
-import { useTrans } from '../services/localization';
-import { AppPage } from '../widgets/app-page';
+import type { CSSProperties } from 'react';
 
-/** The list of the current place's promotions. */
-export function PromotionsPage() {
-  const trans = useTrans();
+import { PromotionsData, type PromotionData } from '../models/promotions';
+import { useAppContext, useTrans, type AppContext } from '../services/localization';
+import { URL } from '../services/url';
+import { AppPage } from '../widgets/app-page';
+import { CachedImage } from '../widgets/cached-image';
+import { IonItem, IonList } from '../widgets/ionic/item';
+
+const clamp = (lines: number): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: lines,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+});
+
+// Every row is laid out when the list opens: rows skipped until they scroll into view (content
+// visibility) were laid out while scrolling, in tasks of about 60 ms under 4x throttling.
+const ROW_STYLE = `
+.promotion-row { --padding-start: 16px; --inner-padding-end: 16px; }
+`;
+
+async function open(context: AppContext, promotionid: string | null): Promise<void> {
+  const { PromotionPage } = await import('./promotion');
+  await PromotionPage.open(context, promotionid);
+}
+
+function PromotionRow({
+  promotion,
+  last,
+  validUntil,
+}: {
+  promotion: PromotionData;
+  last: boolean;
+  validUntil: string;
+}) {
+  const context = useAppContext();
   return (
-    <AppPage title={trans('promotions')}>
-      <p className="ion-padding">{trans('our-promotions')}</p>
+    <IonItem
+      button
+      detail={false}
+      lines={last ? 'none' : 'full'}
+      className="promotion-row"
+      data-testid="promotion"
+      onClick={() => void open(context, promotion.promotionid)}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%', padding: '16px 0' }}>
+        <span style={{ flex: 'none', borderRadius: 4, overflow: 'hidden', display: 'flex' }}>
+          <CachedImage
+            src={URL.picture(promotion.picture, 100, 'picture')}
+            alt=""
+            width={100}
+            height={100}
+          />
+        </span>
+        <div style={{ flex: 1, minWidth: 0, marginLeft: 16 }}>
+          <div style={{ ...clamp(2), fontSize: 18, fontWeight: 500 }}>{promotion.title ?? ''}</div>
+          {promotion.date !== null ? (
+            <div
+              style={{ fontSize: 12, fontWeight: 500 }}
+            >{`${validUntil}: ${promotion.date}`}</div>
+          ) : null}
+          {/* The text as written: its markup is shown, not interpreted. */}
+          <div style={{ ...clamp(3), marginTop: 8 }}>{promotion.text ?? ''}</div>
+        </div>
+      </div>
+    </IonItem>
+  );
+}
+
+/** The list of the current place's promotions, as the last menu answer brought them. */
+export function PromotionsPage() {
+  const t = useTrans();
+  const promotions = PromotionsData.items;
+  const validUntil = t('valid-until');
+  return (
+    <AppPage title={t('promotions')}>
+      <style>{ROW_STYLE}</style>
+      <IonList data-testid="promotions" style={{ padding: '8px 0' }}>
+        {promotions.map((promotion, index) => (
+          <PromotionRow
+            key={index}
+            promotion={promotion}
+            last={index === promotions.length - 1}
+            validUntil={validUntil}
+          />
+        ))}
+      </IonList>
     </AppPage>
   );
 }

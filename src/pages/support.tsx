@@ -1,13 +1,96 @@
-import { useTrans } from '../services/localization';
-import { AppPage } from '../widgets/app-page';
+import { supportBody } from '../models/support';
+import {
+  agreementRule,
+  digitsOnly,
+  emailRule,
+  phoneRule,
+  requiredTextRule,
+} from '../models/form-rules';
+import { UserData } from '../models/user';
+import { platformWord } from '../platform/device';
+import { Ajax } from '../services/ajax';
+import { useAppContext, useTrans } from '../services/localization';
+import { navigation } from '../services/navigation';
+import { prefs } from '../services/preferences';
+import {
+  FormCheckbox,
+  FormPage,
+  FormTextField,
+  SubmitButton,
+  submitForm,
+  useAppForm,
+  useLanguageCode,
+} from '../widgets/form';
 
-/** The message form to the site. */
+/** The message form to the site; a guest adds a name, a phone and an e-mail address. */
 export function SupportPage() {
+  const context = useAppContext();
   const trans = useTrans();
+  const form = useAppForm();
+  const language = useLanguageCode();
+  const guest = UserData.data === null;
+
+  const send = () =>
+    submitForm({
+      form,
+      context,
+      // The stored user is read again: it may have changed since the screen was built.
+      body: (values) =>
+        supportBody(values, UserData.data, prefs().getString('placeid'), platformWord()),
+      send: (body) => Ajax.post(context, body, 'support'),
+      success: () => void navigation.pop(),
+    });
+
   return (
-    <AppPage title={trans('support')}>
-      <p className="ion-padding">{trans('message')}</p>
-    </AppPage>
+    <FormPage title={trans('support')}>
+      <div data-testid="support-form">
+        {guest ? (
+          <>
+            <FormTextField
+              form={form}
+              name="name"
+              label={trans('name')}
+              autocomplete="name"
+              validator={(raw) => requiredTextRule(raw, 'name-empty')}
+            />
+            <FormTextField
+              form={form}
+              name="phone"
+              label={trans('phone')}
+              type="tel"
+              inputmode="tel"
+              autocomplete="tel"
+              transformer={digitsOnly}
+              validator={(raw) => phoneRule(raw, language)}
+            />
+            <FormTextField
+              form={form}
+              name="email"
+              label={trans('email')}
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              validator={emailRule}
+            />
+          </>
+        ) : null}
+        <FormTextField
+          form={form}
+          name="message"
+          label={trans('message')}
+          multiline
+          validator={(raw) => requiredTextRule(raw, 'message-empty')}
+        />
+        <FormCheckbox
+          form={form}
+          name="agreement"
+          label={trans('privacy-policy-agree')}
+          initial={true}
+          validator={agreementRule}
+        />
+      </div>
+      <SubmitButton label={trans('send')} onClick={() => void send()} />
+    </FormPage>
   );
 }
 

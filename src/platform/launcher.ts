@@ -1,6 +1,8 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
+import { registerTestHook } from './test-hooks';
+
 /** Hands addresses to other apps: the browser, the dialler, the mail or messenger app. */
 export interface UrlLauncher {
   canOpen(address: string): Promise<boolean>;
@@ -40,3 +42,5 @@ export class WebLauncher implements UrlLauncher {
 export const launcher: UrlLauncher = Capacitor.isNativePlatform()
   ? new DeviceLauncher()
   : new WebLauncher();
+
+registerTestHook('launcher', launcher);

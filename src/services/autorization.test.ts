@@ -64,7 +64,7 @@ describe('Autorization.logIn', () => {
     expect(storedText()).toMatchObject({ id: '1001', email: 'ivan@example.com', balance: 120 });
     expect(storedText()).not.toHaveProperty('apikey');
     expect(await secureStore.read('apikey')).toBe('k-ivan-7d1e');
-    expect(UserData.data?.lastOrder).toBe(5001);
+    expect(UserData.data?.lastOrder).toBe(12);
     expect(record.tagLog).toEqual([['set', 'userid', '1001']]);
     const balance = (await recorded(site)).find((request) => request.path === 'api/balance');
     expect(balance?.headers).toMatchObject({ login: 'ivan@example.com', password: 'secret' });

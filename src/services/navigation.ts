@@ -30,6 +30,7 @@ export class Navigation {
   private ordered: Promise<unknown> = Promise.resolve();
   private routes: RouteGenerator = () => null;
   private readonly guards: BackGuard[] = [];
+  private readonly interceptors: BackGuard[] = [];
   private unsubscribeBack: (() => void) | null = null;
 
   attach(nav: NavElement | null): void {
@@ -120,7 +121,22 @@ export class Navigation {
     };
   }
 
-  /** The hardware back button: the top overlay first, then an open side menu, the screen stack, the guards. */
+  /**
+   * Registers a step asked before the screen stack (the newest first), for a screen's own state
+   * that the back action closes before the screen itself, such as an open search field.
+   */
+  interceptBack(guard: BackGuard): () => void {
+    this.interceptors.push(guard);
+    return () => {
+      const index = this.interceptors.lastIndexOf(guard);
+      if (index >= 0) this.interceptors.splice(index, 1);
+    };
+  }
+
+  /**
+   * The hardware back button: the top overlay first, then an open side menu, the interceptors, the
+   * screen stack, the guards.
+   */
   async handleBack(): Promise<void> {
     const overlay = topOverlay();
     if (overlay) {
@@ -134,6 +150,9 @@ export class Navigation {
         await menuController.close();
         return;
       }
+    }
+    for (let i = this.interceptors.length - 1; i >= 0; i -= 1) {
+      if (this.interceptors[i]?.()) return;
     }
     if (await this.pop()) return;
     for (let i = this.guards.length - 1; i >= 0; i -= 1) {

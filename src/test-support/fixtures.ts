@@ -20,3 +20,15 @@ export async function freshPreferences(): Promise<void> {
   localStorage.clear();
   await reopenPreferences();
 }
+
+/**
+ * Like `freshPreferences`, but removes only the preferences' own keys: test files run side by
+ * side on one origin, and clearing the whole storage also drops their secure-store entries.
+ */
+export async function freshPreferenceKeys(): Promise<void> {
+  await preferences?.flush();
+  for (const key of Object.keys(localStorage)) {
+    if (key.startsWith('CapacitorStorage.')) localStorage.removeItem(key);
+  }
+  await reopenPreferences();
+}

@@ -3,6 +3,7 @@ import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { lookMode } from '../platform/device';
+import { useTrans } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { IonButton, IonButtons, IonIcon } from './ionic/button';
 
@@ -12,6 +13,8 @@ interface AppPageProps {
   start?: ReactNode;
   end?: ReactNode;
   back?: boolean;
+  /** Replaces the whole content of the app bar (a search field, say). */
+  bar?: ReactNode;
   children?: ReactNode;
   contentClassName?: string;
 }
@@ -25,6 +28,7 @@ export function AppPage({
   start,
   end,
   back = true,
+  bar,
   children,
   contentClassName,
 }: AppPageProps) {
@@ -32,9 +36,15 @@ export function AppPage({
     <>
       <IonHeader>
         <IonToolbar>
-          {start || back ? <IonButtons slot="start">{start ?? <BackButton />}</IonButtons> : null}
-          <IonTitle>{title}</IonTitle>
-          {end ? <IonButtons slot="end">{end}</IonButtons> : null}
+          {bar ?? (
+            <>
+              {start || back ? (
+                <IonButtons slot="start">{start ?? <BackButton />}</IonButtons>
+              ) : null}
+              <IonTitle>{title}</IonTitle>
+              {end ? <IonButtons slot="end">{end}</IonButtons> : null}
+            </>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent className={contentClassName}>{children}</IonContent>
@@ -44,8 +54,9 @@ export function AppPage({
 
 /** Closes the current screen. */
 export function BackButton() {
+  const trans = useTrans();
   return (
-    <IonButton aria-label="back" onClick={() => void navigation.pop()}>
+    <IonButton aria-label={trans('back')} onClick={() => void navigation.pop()}>
       <IonIcon
         slot="icon-only"
         icon={lookMode() === 'ios' ? chevronBack : arrowBack}

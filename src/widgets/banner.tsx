@@ -1,37 +1,100 @@
 import type { CSSProperties } from 'react';
 
-import { AppData, backgroundStyle } from '../models/app-data';
+import { AppData, backgroundStyle, type AppBannerData } from '../models/app-data';
 import { insetBox, useScreenSize, type Insets } from './screen-size';
 
-/** The site's own banner from the configuration: its background, title and message. */
+/** The text colour of a banner without a colour of its own. */
+export const THEME_TEXT_COLOR = 'var(--ion-text-color, #000)';
+
+/** True for an absolute http or https address. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new globalThis.URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export interface SiteBannerLook {
+  color: string;
+  background: CSSProperties;
+  titleSize: number;
+  messageSize: number;
+}
+
+/**
+ * How the site banner is drawn on a screen `width` wide: its colour made opaque (the theme's text
+ * colour without one), its background with a picture only at a web address, larger type from 600.
+ */
+export function siteBannerLook(banner: AppBannerData | null, width: number): SiteBannerLook {
+  const wide = width >= 600;
+  const background = banner?.background;
+  const usable =
+    background && background.image !== undefined && !isWebAddress(background.image)
+      ? { ...background, image: undefined }
+      : background;
+  return {
+    color: banner?.color ? banner.color.withAlpha(255).toCss() : THEME_TEXT_COLOR,
+    background: usable ? backgroundStyle(usable) : {},
+    titleSize: wide ? 20 : 16,
+    messageSize: wide ? 14 : 11,
+  };
+}
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+/** The site's own banner from the configuration: its title and message over its background. */
 export function AppBanner({ padding }: { padding: Insets }) {
   const banner = AppData._banner;
-  const wide = useScreenSize().width >= 600;
-  const outer = insetBox(padding);
-  const color = banner?.color?.toCss();
-  const inner: CSSProperties = {
-    ...(banner ? backgroundStyle(banner.background) : {}),
+  const width = useScreenSize().width;
+  const look = siteBannerLook(banner, width);
+  const box: CSSProperties = {
+    ...look.background,
     backgroundPosition: 'center',
+    boxSizing: 'border-box',
     width: '100%',
     height: '100%',
     display: 'flex',
     flexDirection: 'column',
-    alignItems: 'center',
     justifyContent: 'center',
-    textAlign: 'center',
+    alignItems: 'flex-start',
+    // The texts keep to the left half.
+    paddingLeft: 16,
+    paddingRight: Math.max(0, width / 2 - 16),
     overflow: 'hidden',
-    color,
+    color: look.color,
   };
   return (
-    <div style={outer} data-testid="app-banner">
-      <div style={inner}>
-        {banner?.title ? (
-          <div style={{ fontSize: wide ? 34 : 24, fontWeight: 600, padding: '0 16px' }}>
+    <div style={insetBox(padding)} data-testid="app-banner">
+      <div style={box}>
+        {banner?.title != null ? (
+          <div
+            data-part="title"
+            style={{ ...oneLine, maxWidth: '100%', fontSize: look.titleSize, fontWeight: 600 }}
+          >
             {banner.title}
           </div>
         ) : null}
-        {banner?.message ? (
-          <div style={{ fontSize: wide ? 20 : 15, padding: '8px 16px 0' }}>{banner.message}</div>
+        {banner?.message != null ? (
+          <div
+            data-part="message"
+            style={{
+              marginTop: 4,
+              fontSize: look.messageSize,
+              fontWeight: 500,
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 3,
+              overflow: 'hidden',
+            }}
+          >
+            {banner.message}
+          </div>
         ) : null}
       </div>
     </div>

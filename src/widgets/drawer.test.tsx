@@ -145,7 +145,10 @@ describe('drawerRows', () => {
 
   it('actions: routes, events, dialling and the untranslated page names', () => {
     const rows = drawerRows(
-      input({ places: [moscowPickup, kazanDelivery], information: [info('5', 'Акции')] }),
+      input({
+        places: [moscowPickup, kazanDelivery],
+        information: [info('5', 'Акции'), info('faq/2024?', 'Вопросы')],
+      }),
     ).menu;
     const byId = Object.fromEntries(rows.map((row) => [row.id, row]));
     expect(byId.city).toMatchObject({
@@ -156,6 +159,10 @@ describe('drawerRows', () => {
       title: 'Акции',
       translate: false,
       action: { kind: 'route', name: 'information/5' },
+    });
+    // The id is one component of the route name, whatever it holds.
+    expect(byId['information/faq/2024?']).toMatchObject({
+      action: { kind: 'route', name: 'information/faq%2F2024%3F' },
     });
     expect(byId.reviews).toMatchObject({ action: { kind: 'reviews' } });
     expect(byId['privacy-policy']).toMatchObject({

@@ -146,7 +146,8 @@ function menuRows(input: DrawerInput): DrawerRow[] {
         title: page.name ?? '',
         translate: false,
         icon: informationCircleOutline,
-        action: route(`information/${page.informationid ?? ''}`),
+        // Encoded, so an id holding "/" (or "%") stays one path component.
+        action: route(`information/${encodeURIComponent(page.informationid ?? '')}`),
       });
     }
   }

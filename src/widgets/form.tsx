@@ -273,6 +273,8 @@ export function FormTextField({
       {multiline ? (
         <IonTextarea
           {...shared}
+          // Named by the label alone: the label around the text area would add the text to it.
+          aria-label={label}
           autoGrow
           onIonInput={(event) => change(event.detail.value ?? '')}
         />

@@ -1,0 +1,120 @@
+// @ts-check
+import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+
+import { createBackendHandler } from './index.js';
+
+/** @type {import('node:http').Server} */
+let server;
+/** @type {string} */
+let origin;
+
+before(async () => {
+  server = createServer(createBackendHandler({ prefix: '/backend' }));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  origin = `http://127.0.0.1:${address.port}`;
+});
+
+after(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+let counter = 0;
+const freshSite = () => `demo-ru~checkout${++counter}`;
+
+/**
+ * @param {string} site
+ * @param {unknown} body
+ */
+function post(site, body) {
+  return fetch(`${origin}/backend/${site}/order?time=2026052114&mobile=true`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+const LINE = {
+  groupid: null,
+  productid: '501',
+  name: 'Маргарита',
+  price: 450,
+  quantity: 2,
+  quantityid: '5011',
+  packing: 20,
+  additions: {},
+};
+
+/** A guest's cash pickup order at place "101", as the app writes it. */
+const PICKUP = {
+  app: true,
+  from: 'android',
+  type: 'delivery',
+  method: 'pickup',
+  costDelivery: 0,
+  costPacking: 40,
+  order: [LINE],
+  amount: 900,
+  placeid: '101',
+  addressid: '1011',
+  payment: 'cash',
+  name: 'Иван',
+  phone: '79161234567',
+  email: null,
+};
+
+describe('order', () => {
+  it('takes a cash order and numbers the orders of a site id', async () => {
+    const site = freshSite();
+    const first = await post(site, PICKUP);
+    assert.equal(first.status, 200, await first.clone().text());
+    assert.deepEqual(await first.json(), { orderid: '9001' });
+    const second = await post(site, { ...PICKUP, payment: 'terminal' });
+    assert.deepEqual(await second.json(), { orderid: '9002' });
+  });
+
+  it('gives an online order the address of a bank page on its own origin', async () => {
+    const answer = await post(freshSite(), { ...PICKUP, payment: 'sberbank', email: 'i@x.ru' });
+    assert.equal(answer.status, 200, await answer.clone().text());
+    const { orderid, url } = await answer.json();
+    assert.equal(url, `${origin}/backend/bank/sberbank/${orderid}`);
+
+    const page = await fetch(url);
+    assert.equal(page.status, 200);
+    const html = await page.text();
+    assert.match(html, new RegExp(`href="/backend/bank/sberbank/success/${orderid}"`));
+    assert.match(html, new RegExp(`href="/backend/bank/sberbank/fail/${orderid}"`));
+    for (const end of ['success', 'fail']) {
+      const done = await fetch(`${origin}/backend/bank/sberbank/${end}/${orderid}`);
+      assert.equal(done.status, 200);
+    }
+    const unknown = await fetch(`${origin}/backend/bank/paypal/1`);
+    assert.equal(unknown.status, 404);
+  });
+
+  it('refuses with 409 what the place cannot take, with 400 a body of the wrong form', async () => {
+    const site = freshSite();
+    /** @type {Array<[unknown, number, RegExp]>} */
+    const cases = [
+      [{ ...PICKUP, payment: 'alfabank', email: 'i@x.ru' }, 409, /no "alfabank" payment/],
+      [{ ...PICKUP, addressid: '9999' }, 409, /no such outlet/],
+      [{ ...PICKUP, placeid: '999' }, 409, /no such place/],
+      [{ ...PICKUP, name: null }, 409, /needs a name/],
+      [{ ...PICKUP, payment: 'sberbank' }, 409, /needs an e-mail/],
+      [Object.fromEntries(Object.entries(PICKUP).reverse()), 400, /keys must start with/],
+      [{ ...PICKUP, order: [] }, 400, /"order" must list lines/],
+      [{ ...PICKUP, order: [{ ...LINE, packing: undefined }] }, 400, /must start with/],
+      [{ ...PICKUP, email: undefined }, 400, /must follow each other/],
+      [{ ...PICKUP, method: 'delivery', addressid: undefined }, 400, /street keys or an "address"/],
+      ['{"app": tru', 400, /JSON object/],
+    ];
+    for (const [body, status, reason] of cases) {
+      const answer = await post(site, body);
+      assert.equal(answer.status, status, JSON.stringify(body));
+      assert.match(await answer.text(), reason);
+    }
+  });
+});

@@ -1,0 +1,320 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, packageSite, test, type Backend } from './support';
+
+interface AppTest {
+  navigation: { pushNamed(name: string): Promise<boolean> };
+  CartData: { openCart(context: unknown): Promise<void> };
+}
+
+/** Two Margheritas (packing 20 each) and one Mors: 999.90 of goods. */
+const CART = [
+  {
+    groupid: null,
+    productid: '501',
+    name: 'Маргарита',
+    picture: null,
+    url: '',
+    price: 450,
+    quantityid: '5011',
+    type: '2',
+    value: 400,
+    incase: 'box',
+    packing: 20,
+    description: null,
+    quantity: 2,
+    additions: {},
+  },
+  {
+    groupid: null,
+    productid: '77',
+    name: 'Морс клюквенный',
+    picture: null,
+    url: '',
+    price: 99.9,
+    quantityid: '771',
+    type: '3',
+    value: 300,
+    incase: null,
+    packing: null,
+    description: null,
+    quantity: 1,
+    additions: {},
+  },
+];
+
+/** A confirmed delivery address, stored under the keys the delivery address page writes. */
+const CONFIRMED_ADDRESS = {
+  streetid: '11',
+  street: 'Тверская',
+  houseid: '55',
+  house: '12',
+  apartment: '5',
+  comment: 'Домофон не работает',
+};
+
+/** A device with place "101", a filled cart and the given stored choices. */
+async function seedDevice(page: Page, stored: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ([order, values]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.placeid', '101');
+      localStorage.setItem('CapacitorStorage.order', order);
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    },
+    [JSON.stringify(CART), stored] as const,
+  );
+}
+
+const appTest = (page: Page) =>
+  page.evaluate(() => Boolean((window as unknown as { __appTest?: AppTest }).__appTest));
+
+async function openCart(page: Page): Promise<void> {
+  await expect.poll(() => appTest(page)).toBe(true);
+  await page.evaluate(() =>
+    (window as unknown as { __appTest: AppTest }).__appTest.CartData.openCart({
+      localizations: {
+        locale: { languageCode: 'ru', countryCode: 'RU' },
+        trans: (key: string) => key,
+      },
+    }),
+  );
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+}
+
+async function signIn(page: Page, site: Backend): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __appTest: AppTest }).__appTest.navigation.pushNamed('login'),
+  );
+  const form = page.getByTestId('login-form');
+  await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
+  await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
+  await form.getByRole('button', { name: 'Войти' }).click();
+  await expect(form).toHaveCount(0);
+  await expect.poll(async () => (await site.requests('api/balance')).length).toBe(1);
+}
+
+/** From the home screen through the cart to the order form. */
+async function checkout(page: Page, site: Backend, options: { signIn?: boolean } = {}) {
+  await packageSite(page, site.site);
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeAttached();
+  if (options.signIn) await signIn(page, site);
+  await openCart(page);
+  await page.getByTestId('cart-footer').getByRole('button', { name: 'Оформить заказ' }).click();
+  const form = page.getByTestId('order-page');
+  await expect(form).toBeVisible();
+  return form;
+}
+
+async function orders(site: Backend): Promise<Array<Record<string, unknown>>> {
+  const requests = (await site.requests('order')).filter((r) => r.method === 'POST');
+  return requests.map((r) => JSON.parse(r.body!) as Record<string, unknown>);
+}
+
+const storedCart = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.order'));
+
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  await page.getByTestId(`order-${field}`).click();
+  const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+}
+
+test.describe('order', () => {
+  test('a guest pays a pickup order in cash; a refused send keeps everything for the next one', async ({
+    page,
+    ruSite,
+  }) => {
+    await seedDevice(page, { method: 'pickup', addressid: '1011' });
+    const form = await checkout(page, ruSite);
+    await noSeriousViolations(page);
+
+    // The first press goes out with the form still untouched: every required message shows.
+    await form.getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.getByText('Заполните обязательные поля')).toBeVisible();
+    await expect(form.getByText('Введите Ваше имя')).toBeVisible();
+    expect(await orders(ruSite)).toHaveLength(0);
+
+    await form.getByRole('textbox', { name: 'Имя' }).fill('Иван');
+    await form.getByRole('textbox', { name: 'Телефон' }).fill('+7 (916) 123-45-67');
+    await form.getByRole('textbox', { name: 'Пожелания' }).fill('Без лука');
+    await ruSite.script({ method: 'POST', path: 'order', status: 409, body: 'refused' });
+    await form.getByRole('button', { name: 'Отправить' }).click();
+    await expect.poll(async () => (await orders(ruSite)).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(form.getByRole('textbox', { name: 'Имя' })).toHaveValue('Иван');
+    expect(JSON.parse((await storedCart(page))!)).toHaveLength(2);
+
+    // A double tap sends one order.
+    await ruSite.script({ method: 'POST', path: 'order', delay: 300 });
+    await form.evaluate((element) => {
+      const button = element.querySelector('.app-submit') as HTMLElement;
+      button.click();
+      button.click();
+    });
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Спасибо за Ваш заказ')).toBeVisible();
+    const bodies = await orders(ruSite);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toMatchObject({
+      method: 'pickup',
+      type: 'delivery',
+      addressid: '1011',
+      payment: 'cash',
+      name: 'Иван',
+      phone: '79161234567',
+      email: null,
+      wishes: 'Без лука',
+      numberOfPersons: '1',
+      placeid: '101',
+    });
+    expect(bodies[1]).not.toHaveProperty('streetid');
+    expect(bodies[1]).not.toHaveProperty('desiredTime');
+
+    // Only its button closes the dialog.
+    await page.mouse.click(10, 10);
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect.poll(() => storedCart(page)).toBe('[]');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.method'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.phone'))).toBe(
+      '79161234567',
+    );
+  });
+
+  for (const [ending, link] of [
+    ['success empties the cart', 'Pay'],
+    ['failure keeps the cart', 'Decline'],
+  ] as const) {
+    test(`an online order reaches the bank page; ${ending}`, async ({ page, ruSite }) => {
+      await seedDevice(page, { method: 'pickup', addressid: '1011' });
+      const form = await checkout(page, ruSite);
+      await choose(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
+      await form.getByRole('textbox', { name: 'Имя' }).fill('Иван');
+      await form.getByRole('textbox', { name: 'Телефон' }).fill('89161234567');
+      await form.getByRole('button', { name: 'Отправить' }).click();
+      await expect(form.getByText('Введите корректный e-mail')).toBeVisible();
+      await form.getByRole('textbox', { name: 'E-mail' }).fill('ivan@example.com');
+      await form.getByRole('button', { name: 'Отправить' }).click();
+
+      await expect(page.getByTestId('sberbank-page')).toBeVisible();
+      await expect(page.getByTestId('order-page')).toHaveCount(0);
+      const [body] = await orders(ruSite);
+      expect(body).toMatchObject({ payment: 'sberbank', email: 'ivan@example.com' });
+      const bank = page.frameLocator('[data-testid="web-view"]');
+      await expect(bank.getByRole('heading', { name: 'Payment of order 9001' })).toBeVisible();
+      await noSeriousViolations(page);
+      expect(JSON.parse((await storedCart(page))!)).toHaveLength(2);
+
+      await bank.getByRole('link', { name: link }).click();
+      await expect(page.getByTestId('sberbank-page')).toHaveCount(0);
+      await expect(page.getByTestId('web-view')).toHaveCount(0);
+      await expect(page.getByTestId('home')).toBeVisible();
+      if (link === 'Pay') {
+        await expect(page.getByText('Спасибо за Ваш заказ')).toBeVisible();
+        await expect.poll(() => storedCart(page)).toBe('[]');
+      } else {
+        await expect(page.getByText('Оплата не прошла')).toBeVisible();
+        expect(JSON.parse((await storedCart(page))!)).toHaveLength(2);
+      }
+    });
+  }
+
+  test('leaving the bank page by back keeps the cart and closes the web view', async ({
+    page,
+    ruSite,
+  }) => {
+    await seedDevice(page, { method: 'pickup', addressid: '1011' });
+    const form = await checkout(page, ruSite);
+    await choose(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
+    await form.getByRole('textbox', { name: 'Имя' }).fill('Иван');
+    await form.getByRole('textbox', { name: 'Телефон' }).fill('89161234567');
+    await form.getByRole('textbox', { name: 'E-mail' }).fill('ivan@example.com');
+    await form.getByRole('button', { name: 'Отправить' }).click();
+    await expect(
+      page.frameLocator('[data-testid="web-view"]').getByRole('link', { name: 'Pay' }),
+    ).toBeVisible();
+    await page
+      .getByTestId('sberbank-page')
+      .locator('..')
+      .locator('..')
+      .getByRole('button', { name: 'Назад' })
+      .click();
+    await expect(page.getByTestId('sberbank-page')).toHaveCount(0);
+    await expect(page.getByTestId('web-view')).toHaveCount(0);
+    expect(JSON.parse((await storedCart(page))!)).toHaveLength(2);
+  });
+
+  test('a signed-in customer orders a delivery to the confirmed address for a certain time', async ({
+    page,
+    ruSite,
+  }) => {
+    await seedDevice(page, { method: 'delivery', ...CONFIRMED_ADDRESS });
+    const form = await checkout(page, ruSite, { signIn: true });
+    await expect(form.getByRole('textbox', { name: 'Имя' })).toHaveCount(0);
+    await expect(form.getByRole('textbox', { name: 'Телефон' })).toHaveCount(0);
+    await choose(page, 'desiredTime', 'К определенному времени');
+    await expect(page.getByTestId('order-date')).toBeVisible();
+    await expect(page.getByTestId('order-time')).toBeVisible();
+    // Today may have no times left; tomorrow offers its first time.
+    await choose(page, 'date', 'Завтра');
+    await expect(page.getByTestId('order-time')).toHaveText(/10:00/);
+    await form.getByRole('checkbox', { name: 'Перезвоните мне' }).click();
+    await form.getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.locator('ion-alert').getByText('Спасибо за Ваш заказ')).toBeVisible();
+
+    const [body] = await orders(ruSite);
+    expect(Object.keys(body!)).toEqual([
+      'app',
+      'from',
+      'type',
+      'method',
+      'costDelivery',
+      'costPacking',
+      'discount',
+      'order',
+      'amount',
+      'placeid',
+      'desiredTime',
+      'streetid',
+      'street',
+      'houseid',
+      'house',
+      'apartment',
+      'payment',
+      'name',
+      'phone',
+      'email',
+      'wishes',
+      'numberOfPersons',
+    ]);
+    expect(body).toMatchObject({
+      method: 'delivery',
+      streetid: '11',
+      street: 'Тверская',
+      house: '12',
+      apartment: '5',
+      name: 'Иван Петров',
+      wishes: 'Домофон не работает\nПерезвоните мне',
+    });
+    expect(String(body!.desiredTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:00$/);
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => storedCart(page)).toBe('[]');
+  });
+});

@@ -1,0 +1,132 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { push, WebPush } from '../platform/push';
+import { AppLocalizations, type AppContext } from '../services/localization';
+import { prefs } from '../services/preferences';
+import { recorded, script, testSite, type ScriptedAnswer } from '../test-support/backend';
+import { freshPreferenceKeys, placeJson } from '../test-support/fixtures';
+import { AppData, resetAppData } from './app-data';
+import { CartData, type CartLine } from './cart';
+import type { OrderFormValues } from './order-body';
+import { postOrder, type OrderChoice, type OrderHandOver } from './order-sending';
+import { PlacesData } from './places';
+import { RetryerOrder } from './Retryer';
+
+const ru: AppContext = {
+  localizations: new AppLocalizations({ languageCode: 'ru', countryCode: 'RU' }),
+};
+
+const LINE: CartLine = {
+  groupid: null,
+  productid: '501',
+  name: 'Маргарита',
+  picture: null,
+  url: '',
+  price: 450,
+  quantityid: '5011',
+  type: '2',
+  value: 400,
+  incase: null,
+  packing: 20,
+  description: null,
+  quantity: 2,
+  additions: [],
+};
+
+const HAND_OVER: OrderHandOver = { costDelivery: 0, costPacking: 40, giftid: null, discount: null };
+const GUEST: OrderFormValues = { name: 'Иван', phone: '79161234567', wishes: '' };
+
+let site: string;
+let endings: string[];
+const ending = {
+  thank: () => endings.push('thank'),
+  pay: (bank: string, url: string) => endings.push(`${bank} ${url}`),
+};
+
+beforeAll(async () => {
+  await ru.localizations!.load();
+});
+
+beforeEach(async () => {
+  await freshPreferenceKeys();
+  resetAppData();
+  site = testSite('demo-ru');
+  prefs().setString('siteid', site);
+  PlacesData.init([placeJson('101', 'c1', { paymentMethods: ['cash', 'sberbank'] })]);
+  PlacesData.placeid = '101';
+  PlacesData.method = 'pickup';
+  PlacesData.addressid = '1011';
+  CartData.order = [LINE];
+  RetryerOrder.retry = true;
+  RetryerOrder.address = 'ул. Тверская, 12';
+  prefs().setBool('retry', true);
+  AppData.onesignal = true;
+  (push as WebPush).record.tags = {};
+  endings = [];
+});
+
+afterEach(() => {
+  AppData.onesignal = false;
+});
+
+describe('postOrder', () => {
+  it.each<[string, OrderChoice, OrderFormValues, string[], string | null]>([
+    [
+      'a cash order ends with the thank-you dialog',
+      { certainTime: null, payment: 'cash' },
+      GUEST,
+      ['thank'],
+      null,
+    ],
+    [
+      'an online order ends on the bank page of the answer',
+      { certainTime: { date: '2020-05-01', time: '18:30' }, payment: 'sberbank' },
+      { ...GUEST, email: 'ivan@example.com' },
+      ['sberbank URL'],
+      'ivan@example.com',
+    ],
+  ])('%s', async (_, choice, form, expected, email) => {
+    expect(await postOrder(ru, HAND_OVER, choice, form, ending)).toBe(true);
+    const [request] = (await recorded(site)).filter((r) => r.path === 'order');
+    const body = JSON.parse(request!.body!) as Record<string, unknown>;
+    expect(body).toMatchObject({
+      method: 'pickup',
+      addressid: '1011',
+      payment: choice.payment,
+      name: 'Иван',
+      email: email,
+    });
+    const url = `${location.origin}/backend/bank/sberbank/9001`;
+    expect(endings).toEqual(expected.map((e) => e.replace('URL', url)));
+    // Accepted: the repeat order is left, the push subscription tagged; the cart stays until the end.
+    expect(RetryerOrder.retry).toBe(false);
+    expect(prefs().getBool('retry')).toBe(false);
+    expect((push as WebPush).record.tags.orderid).toBe('9001');
+    expect(CartData.order).toHaveLength(1);
+    // A guest's contact data is kept; the e-mail only when the form held one.
+    expect([
+      prefs().getString('name'),
+      prefs().getString('phone'),
+      prefs().getString('email'),
+    ]).toEqual(['Иван', '79161234567', email]);
+  });
+
+  it.each<[string, Omit<ScriptedAnswer, 'method' | 'path'>]>([
+    ['a refusal', { status: 409, body: 'refused' }],
+    ['a server error', { status: 502 }],
+    ['no answer', { network: true }],
+  ])('%s changes nothing and lets the customer send again', async (_, answer) => {
+    await script(site, { method: 'POST', path: 'order', ...answer });
+    const choice: OrderChoice = { certainTime: null, payment: 'cash' };
+    expect(await postOrder(ru, HAND_OVER, choice, GUEST, ending)).toBe(false);
+    expect(endings).toEqual([]);
+    expect(CartData.order).toHaveLength(1);
+    expect(PlacesData.method).toBe('pickup');
+    expect(RetryerOrder.retry).toBe(true);
+    expect((push as WebPush).record.tags.orderid).toBeUndefined();
+
+    expect(await postOrder(ru, HAND_OVER, choice, GUEST, ending)).toBe(true);
+    expect(endings).toEqual(['thank']);
+    expect((await recorded(site)).filter((r) => r.path === 'order')).toHaveLength(2);
+  });
+});

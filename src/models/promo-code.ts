@@ -1,0 +1,31 @@
+import { api, type ApiPath } from '../services/ajax';
+
+/** The subject of the shared invitation, in every interface language. */
+export const SHARE_SUBJECT = 'Поделиться';
+
+/** The code of GET "promocode/": its "promocode" text, or null when the answer has none. */
+export function promoCodeOf(answer: unknown): string | null {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  const code = (answer as Record<string, unknown>).promocode;
+  return typeof code === 'string' ? code : null;
+}
+
+/** The code's QR picture belongs to the user, so it is addressed by the user id, not the code. */
+export function qrPicturePath(userId: string): ApiPath {
+  return api`promocode/${userId}/qr.png`;
+}
+
+/** The shared text: the site's invitation, one blank and the code, nothing trimmed. */
+export function invitationText(message: string, code: string): string {
+  return `${message} ${code}`;
+}
+
+/** A picture address of PNG bytes, for an image element. */
+export function pngAddress(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return `data:image/png;base64,${btoa(binary)}`;
+}

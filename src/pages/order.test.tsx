@@ -1,0 +1,115 @@
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import { CartData } from '../models/cart';
+import { PlacesData } from '../models/places';
+import { shownToasts } from '../platform/toast';
+import {
+  AppLocalizationsDelegate,
+  LocalizationScope,
+  type AppLocalizations,
+} from '../services/localization';
+import { prefs } from '../services/preferences';
+import { recorded, testSite } from '../test-support/backend';
+import { freshPreferenceKeys, placeJson } from '../test-support/fixtures';
+import { OrderPage, type OrderPageProps } from './order';
+
+let localizations: AppLocalizations;
+let site: string;
+
+const DATES = [
+  { value: '2020-05-01', label: 'Today', times: [{ value: '18:30', label: '18:30' }] },
+  { value: '2020-05-02', label: 'Tomorrow', times: [{ value: '10:00', label: '10:00' }] },
+];
+
+const props = (over: Partial<OrderPageProps>): OrderPageProps => ({
+  dates: DATES,
+  onlyCertainTime: false,
+  costDelivery: 0,
+  costPacking: 0,
+  giftid: null,
+  discount: null,
+  ...over,
+});
+
+function show(paymentMethods: string[], over: Partial<OrderPageProps> = {}) {
+  PlacesData.init([placeJson('101', 'c1', { paymentMethods })]);
+  return render(
+    <LocalizationScope.Provider value={localizations}>
+      <div style={{ position: 'relative', height: 900 }}>
+        <OrderPage {...props(over)} />
+      </div>
+    </LocalizationScope.Provider>,
+  );
+}
+
+const select = (field: string) => page.getByTestId(`order-${field}`);
+
+beforeAll(async () => {
+  setupIonicReact({ mode: 'md' });
+  localizations = await AppLocalizationsDelegate.load({ languageCode: 'en', countryCode: 'US' });
+});
+
+beforeEach(async () => {
+  await freshPreferenceKeys();
+  site = testSite();
+  prefs().setString('siteid', site);
+  PlacesData.placeid = '101';
+  PlacesData.method = 'pickup';
+  PlacesData.addressid = '1011';
+  CartData.order = [];
+  shownToasts.length = 0;
+});
+
+afterEach(() => {
+  document.querySelectorAll('ion-alert, ion-loading').forEach((overlay) => overlay.remove());
+});
+
+describe('OrderPage', () => {
+  it('only a certain time: the choice is fixed, dates and times shown, no online payment', async () => {
+    await show(['sberbank', 'cash'], { onlyCertainTime: true });
+    await expect
+      .poll(() => (select('desiredTime').element() as HTMLIonSelectElement).disabled)
+      .toBe(true);
+    await expect.element(select('desiredTime')).toHaveTextContent('Certain time');
+    await expect.element(select('date')).toHaveTextContent('Today');
+    await expect.element(select('time')).toHaveTextContent('18:30');
+    await expect.element(select('paymentMethod')).toHaveTextContent('Cash');
+    const options = [
+      ...document.querySelectorAll('[data-testid="order-paymentMethod"] ion-select-option'),
+    ];
+    expect(options.map((o) => (o as HTMLIonSelectOptionElement).value)).toEqual(['cash']);
+  });
+
+  it('preselects the place’s first method; a guest paying online is asked for the e-mail', async () => {
+    await show(['sberbank', 'cash']);
+    await expect.element(select('paymentMethod')).toHaveTextContent('Sberbank');
+    await expect.element(page.getByRole('textbox', { name: 'E-mail' })).toBeInTheDocument();
+    await expect.element(select('date')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, string[], Partial<OrderPageProps>, string]>([
+    [
+      'no method both offered and listed',
+      ['alfabank', 'sberbank'],
+      { onlyCertainTime: true },
+      'Select a payment method',
+    ],
+    ['no dates on offer', ['cash'], { dates: [] }, 'Choose a date'],
+    [
+      'a certain time without times',
+      ['cash'],
+      { onlyCertainTime: true, dates: [{ value: 'd', label: 'D', times: [] }] },
+      'Choose a time',
+    ],
+  ])('%s: a valid form sends nothing', async (_, methods, over, toast) => {
+    await show(methods, over);
+    await page.getByRole('textbox', { name: 'Name' }).fill('Ivan');
+    await page.getByRole('textbox', { name: 'Phone' }).fill('555');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => shownToasts).toEqual([toast]);
+    expect((await recorded(site)).filter((r) => r.path === 'order')).toEqual([]);
+  });
+});

@@ -1,0 +1,168 @@
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import { CartData } from '../models/cart';
+import { PlacesData } from '../models/places';
+import { shownToasts } from '../platform/toast';
+import {
+  AppLocalizationsDelegate,
+  LocalizationScope,
+  type AppContext,
+} from '../services/localization';
+import { prefs } from '../services/preferences';
+import { recorded, script, testSite, type RecordedRequest } from '../test-support/backend';
+import { freshPreferences, placeJson } from '../test-support/fixtures';
+import { DeliveryPage } from './place-delivery';
+
+let context: AppContext;
+let site: string;
+let openCart: Mock<typeof CartData.openCart>;
+
+const STREET_EMPTY = 'Укажите улицу';
+const HOUSE_EMPTY = 'Укажите дом';
+
+beforeAll(async () => {
+  setupIonicReact({ mode: 'md' });
+  context = {
+    localizations: await AppLocalizationsDelegate.load({ languageCode: 'ru', countryCode: 'RU' }),
+  };
+});
+
+beforeEach(async () => {
+  await freshPreferences();
+  site = testSite();
+  prefs().setString('siteid', site);
+  PlacesData.init([
+    placeJson('101', '1', { delivery: true, costDelivery: 199 }),
+    placeJson('102', '1', { delivery: true, costDelivery: 149.5 }),
+  ]);
+  PlacesData.placeid = '101';
+  shownToasts.length = 0;
+  openCart = vi.spyOn(CartData, 'openCart').mockResolvedValue();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const overlay of document.querySelectorAll('ion-loading, ion-toast')) {
+    await (overlay as HTMLIonLoadingElement).dismiss();
+  }
+});
+
+async function open() {
+  return render(
+    <LocalizationScope.Provider value={context.localizations}>
+      <div style={{ position: 'relative', height: 900 }}>
+        <DeliveryPage cityid="1" />
+      </div>
+    </LocalizationScope.Provider>,
+  );
+}
+
+type Screen = Awaited<ReturnType<typeof open>>;
+
+const input = (screen: Screen, label: string) =>
+  screen.getByRole('textbox', { name: label, exact: true });
+
+async function requests(path: string): Promise<RecordedRequest[]> {
+  return (await recorded(site)).filter((r) => r.path.startsWith(path));
+}
+
+const save = (screen: Screen) => screen.getByRole('button', { name: 'Сохранить' }).click();
+
+/** Types a street, waits for its suggestions and picks one of them. */
+async function pickStreet(screen: Screen, typed: string, name: string) {
+  await userEvent.fill(input(screen, 'Улица'), typed);
+  const row = screen.getByRole('list', { name: 'Улица' }).getByText(name, { exact: true });
+  await expect.element(row.first(), { timeout: 3000 }).toBeVisible();
+  await row.first().click();
+}
+
+describe('DeliveryPage', () => {
+  it('opens with both messages; a street and house picked from the suggestions are confirmed', async () => {
+    const screen = await open();
+    await expect.element(input(screen, 'Улица')).toHaveAccessibleDescription(STREET_EMPTY);
+    await expect.element(input(screen, 'Дом')).toHaveAccessibleDescription(HOUSE_EMPTY);
+    await expect.element(input(screen, 'Квартира (необязательно)')).toBeVisible();
+
+    await pickStreet(screen, 'твер', 'ул. Тверская');
+    await expect.element(input(screen, 'Улица')).toHaveValue('ул. Тверская');
+    await expect.element(input(screen, 'Улица')).toHaveAccessibleDescription('');
+    expect((await requests('streets/1/')).map((r) => r.path)).toEqual(['streets/1/твер']);
+
+    await userEvent.fill(input(screen, 'Дом'), '12');
+    const houses = screen.getByRole('list', { name: 'Дом' });
+    await expect.element(houses.getByText('12 к1'), { timeout: 3000 }).toBeVisible();
+    await houses.getByText('12 к1').click();
+    await userEvent.fill(input(screen, 'Подъезд (необязательно)'), '2');
+    await save(screen);
+
+    await expect.poll(() => openCart.mock.calls.length).toBe(1);
+    expect(openCart.mock.calls[0]?.[1]).toEqual({ replace: true });
+    const [check] = await requests('streets/1/5001/');
+    expect(check?.url).toContain('/streets/1/5001/12%20%D0%BA1?');
+    expect(
+      ['street', 'house', 'houseid', 'entry', 'apartment', 'placeid', 'method'].map((k) =>
+        prefs().getString(k),
+      ),
+    ).toEqual(['ул. Тверская', '12 к1', '500104', '2', null, '101', 'delivery']);
+    expect(shownToasts).toEqual([]);
+  });
+
+  it('an exactly typed name is valid without a pick; of two streets of that name the later is used', async () => {
+    const screen = await open();
+    await userEvent.fill(input(screen, 'Улица'), 'ул. Садовая');
+    await expect.element(input(screen, 'Улица'), { timeout: 3000 }).toHaveAccessibleDescription('');
+    await userEvent.fill(input(screen, 'Дом'), '18');
+    await save(screen);
+    await expect.poll(() => openCart.mock.calls.length).toBe(1);
+    expect(prefs().getString('streetid')).toBe('5005');
+    expect(prefs().getString('placeid')).toBe('102');
+  });
+
+  it('a street that names no suggestion offers no houses, and save sends nothing and shows no toast', async () => {
+    const screen = await open();
+    await userEvent.fill(input(screen, 'Улица'), 'Тверская улица');
+    await userEvent.fill(input(screen, 'Дом'), '1');
+    await new Promise((resolve) => setTimeout(resolve, 1300));
+    await save(screen);
+    await expect.element(input(screen, 'Улица')).toHaveAccessibleDescription(STREET_EMPTY);
+    expect((await recorded(site)).map((r) => r.path)).toEqual(['streets/1/Тверская улица']);
+    expect(shownToasts).toEqual([]);
+    expect(openCart).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Parameters<typeof script>[1] | null, string, boolean]>([
+    ['404', null, 'Адрес не найден', true],
+    [
+      'a server failure',
+      { method: 'GET', path: 'streets/1/5001/12', status: 503 },
+      'Что-то пошло не так :-(',
+      false,
+    ],
+    [
+      'no answer',
+      { method: 'GET', path: 'streets/1/5001/12', network: true },
+      'Что-то пошло не так :-(',
+      false,
+    ],
+  ])('%s: its toast, and the input stays as typed', async (_name, answer, toast, red) => {
+    const screen = await open();
+    await pickStreet(screen, 'Тве', 'ул. Тверская');
+    if (answer) await script(site, answer);
+    await userEvent.fill(input(screen, 'Дом'), answer ? '12' : '999');
+    await userEvent.fill(input(screen, 'Комментарий (необязательно)'), 'позвонить');
+    await save(screen);
+
+    await expect.poll(() => shownToasts).toEqual([toast]);
+    await expect
+      .poll(() => document.querySelector('ion-toast')?.classList.contains('app-toast-red'))
+      .toBe(red);
+    await expect.element(input(screen, 'Улица')).toHaveValue('ул. Тверская');
+    await expect.element(input(screen, 'Дом')).toHaveValue(answer ? '12' : '999');
+    await expect.element(input(screen, 'Комментарий (необязательно)')).toHaveValue('позвонить');
+    expect(openCart).not.toHaveBeenCalled();
+    expect(prefs().getString('method')).toBeNull();
+  });
+});

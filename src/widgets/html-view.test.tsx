@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+
+import { launcher, type WebLauncher } from '../platform/launcher';
+import { shownToasts } from '../platform/toast';
+import { AppLocalizationsDelegate, LocalizationScope } from '../services/localization';
+import { HtmlView, sanitizeHtml } from './html-view';
+
+const web = launcher as WebLauncher;
+const flag = window as unknown as { __pwned?: number };
+
+function fragment(html: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template.content;
+}
+
+beforeEach(() => {
+  delete flag.__pwned;
+  shownToasts.length = 0;
+  web.openedUrls.length = 0;
+  web.checkedUrls.length = 0;
+  vi.spyOn(window, 'open').mockReturnValue(null);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script', '<p>Скидка</p><script>window.__pwned = 1</script>', 'script', 'Скидка'],
+    [
+      'a script inside',
+      '<p>a<script src="https://evil.example/x.js"></script>b</p>',
+      'script',
+      'ab',
+    ],
+    [
+      'onerror',
+      '<img src="https://pics.example/x.png" onerror="window.__pwned = 1">',
+      '[onerror]',
+      '',
+    ],
+    [
+      'onclick and onmouseover',
+      '<b onclick="x()" onmouseover="y()">bold</b>',
+      '[onclick], [onmouseover]',
+      'bold',
+    ],
+    ['a javascript: link', '<a href="javascript:window.__pwned = 1">tap</a>', '[href]', 'tap'],
+    ['a hidden javascript: link', '<a href=" jav&#x09;ascript:alert(1)">tap</a>', '[href]', 'tap'],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">tap</a>', '[href]', 'tap'],
+    ['a relative link', '<a href="/home">home</a>', '[href]', 'home'],
+    [
+      'pictures at other addresses',
+      '<img src="tel:+7900"><img src="/local.png"><img src="data:text/html,x"><img src="javascript:x">',
+      '[src]',
+      '',
+    ],
+    ['an iframe', '<iframe src="https://evil.example/"></iframe>after', 'iframe', 'after'],
+    [
+      'frames, objects and embeds',
+      '<object data="x.swf"></object><embed src="x.swf"><frameset></frameset>',
+      'object, embed, frameset',
+      '',
+    ],
+    ['a style element', '<style>body { display: none }</style><p>text</p>', 'style', 'text'],
+    ['a style attribute', '<p style="position: fixed; inset: 0">text</p>', '[style]', 'text'],
+    [
+      'presentational attributes',
+      '<font color="red" face="x">f</font><table background="x.png" bgcolor="red"><tr><td>c</td></tr></table>',
+      '[color], [face], [background], [bgcolor]',
+      'fc',
+    ],
+    [
+      'classes and ids',
+      '<p class="ion-page" id="app-drawer" name="x">text</p>',
+      '[class], [id], [name]',
+      'text',
+    ],
+    [
+      'a form',
+      '<form action="https://evil.example/"><input name="q" value="v"><button>Send</button><select><option>o</option></select><textarea>t</textarea></form>',
+      'form, input, button, select, textarea',
+      'Sendot',
+    ],
+    [
+      'a meta refresh and a base',
+      '<meta http-equiv="refresh" content="0;url=https://evil.example/"><base href="https://evil.example/">x',
+      'meta, base',
+      'x',
+    ],
+    [
+      'an image map',
+      '<map name="m"><area href="https://evil.example/" shape="rect"></map>',
+      'map, area',
+      '',
+    ],
+    [
+      'svg with handlers',
+      '<svg onload="window.__pwned = 1"><a href="javascript:alert(1)"><text>s</text></a></svg>',
+      'svg, [onload]',
+      '',
+    ],
+    [
+      'a template and a dialog',
+      '<template><img src=x onerror="alert(1)"></template><dialog open>d</dialog>',
+      'template, dialog',
+      'd',
+    ],
+  ])('drops %s', (_name, html, gone, text) => {
+    const clean = fragment(sanitizeHtml(html));
+    expect(clean.querySelectorAll(gone)).toHaveLength(0);
+    expect(clean.textContent).toBe(text);
+  });
+
+  it('keeps text markup, web, phone and mail links and pictures', () => {
+    const html =
+      '<h2>Акция</h2><p>Вторая <b>пицца</b> <i>в подарок</i></p><ul><li>one</li></ul>' +
+      '<a href="https://ogonek.example.com/promo" title="site">site</a> <a href="tel:+79001234567">call</a> ' +
+      '<a href="mailto:a@example.com">mail</a><img src="https://pics.example/p.png" alt="p" width="100">' +
+      '<img src="data:image/png;base64,iVBORw0KGgo=" alt="dot">';
+    const clean = fragment(sanitizeHtml(html));
+    expect(
+      [...clean.querySelectorAll('h2, p, b, i, ul, li, a, img')].map((e) => e.localName),
+    ).toEqual(['h2', 'p', 'b', 'i', 'ul', 'li', 'a', 'a', 'a', 'img', 'img']);
+    expect([...clean.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      'https://ogonek.example.com/promo',
+      'tel:+79001234567',
+      'mailto:a@example.com',
+    ]);
+    expect(clean.querySelector('a')?.getAttribute('title')).toBe('site');
+    expect([...clean.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'https://pics.example/p.png',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ]);
+  });
+});
+
+describe('HtmlView', () => {
+  const hostile =
+    '<p id="start">Текст</p><script>window.__pwned = 1</script>' +
+    '<img src="/nothing-here.png" onerror="window.__pwned = 2">' +
+    '<a href="javascript:window.__pwned = 3" data-testid="js">js</a>' +
+    '<iframe srcdoc="<script>parent.__pwned = 4</script>"></iframe>' +
+    '<form action="/"><button type="submit">send</button></form>' +
+    '<a href="https://ogonek.example.com/promo">site</a>';
+
+  async function view(html: string, onLink?: (address: string) => void) {
+    const localizations = await AppLocalizationsDelegate.load({
+      languageCode: 'en',
+      countryCode: 'US',
+    });
+    return render(
+      <LocalizationScope.Provider value={localizations}>
+        <HtmlView html={html} onLink={onLink} data-testid="view" />
+      </LocalizationScope.Provider>,
+    );
+  }
+
+  it('runs nothing of hostile markup, and a tapped link stays in the app', async () => {
+    const onLink = vi.fn();
+    const before = location.href;
+    const screen = await view(hostile, onLink);
+    await expect.element(screen.getByText('Текст')).toBeVisible();
+    const root = screen.getByTestId('view').element();
+    expect(root.querySelectorAll('script, iframe, form, button, [onerror]')).toHaveLength(0);
+
+    await screen.getByText('js').click();
+    await screen.getByRole('link', { name: 'site' }).click();
+    // Give a failed picture's handler, had it survived, the time to run.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(flag.__pwned).toBeUndefined();
+    expect(onLink.mock.calls).toEqual([['https://ogonek.example.com/promo']]);
+    expect(location.href).toBe(before);
+  });
+
+  it('opens a tapped link through the launcher by default', async () => {
+    const screen = await view(
+      '<p><a href="tel:+79001234567">call</a> <a href="https://x.example/">web</a></p>',
+    );
+    await screen.getByRole('link', { name: 'call' }).click();
+    await screen.getByRole('link', { name: 'web' }).click();
+    await vi.waitFor(() =>
+      expect(web.openedUrls).toEqual(['tel:+79001234567', 'https://x.example/']),
+    );
+    expect(shownToasts).toEqual([]);
+  });
+});
