@@ -57,10 +57,10 @@ async function pollFor(cdp, expression, what, timeout = 60_000) {
 const SCROLLER = `document.querySelector('[data-testid="review-list"]').closest('ion-content').shadowRoot.querySelector('.inner-scroll')`;
 
 /**
- * Swipes the list frame by frame at 3.5 px/ms (a quick touch scroll) for `distance` px or to its
- * end; gives the longest main-thread task, the longest gap between frames and the pictures asked.
+ * Moves the list frame by frame at `speed` px/ms (3.5: a quick touch scroll; 0.5: reading) for
+ * `distance` px or to its end; gives the longest main-thread task and the longest frame gap.
  */
-async function swipe(cdp, distance) {
+async function swipe(cdp, distance, speed = 3.5) {
   return evaluate(
     cdp,
     `new Promise((done) => {
@@ -77,7 +77,7 @@ async function swipe(cdp, distance) {
       const step = (now) => {
         gap = Math.max(gap, now - last);
         last = now;
-        const moved = Math.min(${distance}, (now - start) * 3.5);
+        const moved = Math.min(${distance}, (now - start) * ${speed});
         scroller.scrollTop = from + moved;
         const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
         if (moved < ${distance} && !end) requestAnimationFrame(step);
@@ -138,12 +138,23 @@ async function oneRun(browser, url) {
   );
   await pollFor(cdp, `Boolean(document.querySelector('[data-testid="review-tile"]'))`, 'the list');
   const shownMs = await evaluate(cdp, `performance.now() - window.__openedAt`);
-  // Swiped at once, while the first pictures still load, then over most of the list.
+  // Swiped at once, while the first pictures still load; then read slowly, pictures loading on
+  // the way; then swiped over most of the list.
   const early = await swipe(cdp, 3000);
-  const picturesBefore = pictures;
+  const afterEarly = pictures;
+  const slow = await swipe(cdp, 4000, 0.5);
+  const afterSlow = pictures;
   const late = await swipe(cdp, 50000);
   await context.close();
-  return { shownMs, early, late, pictures: pictures - picturesBefore, picturesBefore };
+  return {
+    shownMs,
+    early,
+    slow,
+    late,
+    picturesEarly: afterEarly,
+    picturesSlow: afterSlow - afterEarly,
+    picturesLate: pictures - afterSlow,
+  };
 }
 
 /** Runs the bench against the app at `url` and prints its figures. */
@@ -161,15 +172,17 @@ export async function runReviews(url, executablePath, args = []) {
     `review list of ${REVIEWS} with photos, ${THROTTLE}x CPU throttling, worst of ${RUNS} runs`,
   );
   console.log(
-    `  tap to first tiles:        ${runs.map((r) => r.shownMs.toFixed(0)).join(', ')} ms`,
+    `  tap to first tiles:                    ${runs.map((r) => r.shownMs.toFixed(0)).join(', ')} ms`,
   );
+  const line = (label, pick) =>
+    console.log(
+      `  ${label} longest task ${task(worst((r) => pick(r).longest))} (target: none over 50 ms); longest frame gap ${worst((r) => pick(r).gap).toFixed(0)} ms`,
+    );
+  line('swiped at once (3.5 px/ms, 3,000 px):', (r) => r.early);
+  line('read slowly (0.5 px/ms, 4,000 px):   ', (r) => r.slow);
+  line('swiped on (3.5 px/ms, 50,000 px):    ', (r) => r.late);
+  const counts = (pick) => runs.map(pick).join(', ');
   console.log(
-    `  scrolling at once:         longest task ${task(worst((r) => r.early.longest))} (target: none over 50 ms); longest frame gap ${worst((r) => r.early.gap).toFixed(0)} ms`,
-  );
-  console.log(
-    `  scrolling 50,000 px:       longest task ${task(worst((r) => r.late.longest))} (target: none over 50 ms); longest frame gap ${worst((r) => r.late.gap).toFixed(0)} ms; moved ${runs.map((r) => r.late.moved.toFixed(0)).join(', ')} px`,
-  );
-  console.log(
-    `  review photos requested:   ${runs.map((r) => r.picturesBefore).join(', ')} by the first swipe, ${runs.map((r) => r.pictures).join(', ')} by the long one (of ${reviewList().reduce((n, r) => n + r.photos.length, 0)})`,
+    `  review photos asked for: ${counts((r) => r.picturesEarly)} at first, ${counts((r) => r.picturesSlow)} while read, ${counts((r) => r.picturesLate)} while swiped on (of ${reviewList().reduce((n, r) => n + r.photos.length, 0)})`,
   );
 }

@@ -9,7 +9,7 @@ import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
 import { IonButton, IonIcon } from '../widgets/ionic/button';
 import { showPhotoDialog } from '../widgets/photo-dialog';
-import { VirtualList } from '../widgets/virtual-list';
+import { useListFlung, VirtualList } from '../widgets/virtual-list';
 import './reviews.css';
 
 /** Replaces the list with the review form, so that closing the form goes below the list. */
@@ -36,19 +36,48 @@ const clamp = (lines: number): CSSProperties => ({
   whiteSpace: 'pre-wrap',
 });
 
-/** How long a tile stays drawn before its pictures are asked for. */
+/** How long a tile stays drawn, with the list not flung, before its pictures are asked for. */
 const PICTURE_DELAY_MS = 150;
 
+const turns: Array<() => void> = [];
+let turnFrame = 0;
+
 /**
- * True once the tile has stayed drawn a moment: tiles that a quick swipe only passes by ask the
- * picture cache for nothing.
+ * Runs `step` in a frame of its own, one waiting step per frame, so that a screenful of tiles
+ * asking for their pictures at once does not become one long task. Gives the cancel step.
+ */
+function inTurn(step: () => void): () => void {
+  turns.push(step);
+  const next = () => {
+    turnFrame = 0;
+    turns.shift()?.();
+    if (turns.length > 0) turnFrame = requestAnimationFrame(next);
+  };
+  if (!turnFrame) turnFrame = requestAnimationFrame(next);
+  return () => {
+    const at = turns.indexOf(step);
+    if (at >= 0) turns.splice(at, 1);
+  };
+}
+
+/**
+ * True once the tile has stayed drawn a moment while the list was not flung: the tiles that a
+ * swipe only passes by ask the picture cache for nothing, and theirs load once it slows down.
  */
 function useStayed(): boolean {
+  const flung = useListFlung();
   const [stayed, setStayed] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setStayed(true), PICTURE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    if (stayed || flung) return;
+    let cancel = () => {};
+    const timer = setTimeout(() => {
+      cancel = inTurn(() => setStayed(true));
+    }, PICTURE_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [stayed, flung]);
   return stayed;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 
-import { VirtualList } from './virtual-list';
+import { useListFlung, VirtualList } from './virtual-list';
 
 /** Rows of 40 to 220 px, none of them the estimate. */
 const rowHeight = (i: number) => 40 + ((i * 37) % 181);
@@ -106,5 +106,48 @@ describe('VirtualList', () => {
       expect(Math.round(pinned.getBoundingClientRect().top - at)).toBe(100);
     }
     expect(Math.round(pinned.getBoundingClientRect().top - before)).toBe(500);
+  });
+
+  it('tells its rows while it is flung past, and again once it has calmed down', async () => {
+    const seen: boolean[] = [];
+    function Flung() {
+      const flung = useListFlung();
+      seen.push(flung);
+      return <span data-flung={flung} />;
+    }
+    const screen = await render(
+      <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+        <VirtualList
+          items={Array.from({ length: 1000 }, (_, i) => i)}
+          estimate={100}
+          renderItem={(i) => (
+            <div style={{ height: 100 }}>
+              {i === 0 ? <Flung /> : null}
+              Row {i}
+            </div>
+          )}
+        />
+      </div>,
+    );
+    const scroller = screen.getByTestId('scroller').element() as HTMLElement;
+    await vi.waitFor(() => expect(scroller.querySelector('[data-flung]')).not.toBeNull());
+    // A slow read: a few pixels a frame.
+    for (let i = 0; i < 10; i++) {
+      scroller.scrollTop += 3;
+      await frame();
+    }
+    expect(scroller.querySelector('[data-flung]')?.getAttribute('data-flung')).toBe('false');
+    // A fling: 150 px a frame, row 0 stays drawn within the overscan.
+    for (let i = 0; i < 4; i++) {
+      scroller.scrollTop += 150;
+      await frame();
+    }
+    await vi.waitFor(() =>
+      expect(scroller.querySelector('[data-flung]')?.getAttribute('data-flung')).toBe('true'),
+    );
+    await vi.waitFor(() =>
+      expect(scroller.querySelector('[data-flung]')?.getAttribute('data-flung')).toBe('false'),
+    );
+    expect(seen).toContain(true);
   });
 });

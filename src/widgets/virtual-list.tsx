@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -16,6 +25,23 @@ export interface VirtualListProps<T> {
  * again only when it may have to add or drop a row, not at every frame.
  */
 const STEP = 100;
+
+/** Faster than this (px per ms) the list counts as flung rather than read. */
+const FAST = 1.2;
+/** The speed is taken over a stretch of at least this long. */
+const SPEED_SPAN_MS = 50;
+/** The list counts as calm again this long after its last fast move. */
+const CALM_AFTER_MS = 150;
+
+const FlungContext = createContext(false);
+
+/**
+ * True while the list around the caller is flung past faster than anyone reads it; rows can hold
+ * back costly work (pictures) until it slows down.
+ */
+export function useListFlung(): boolean {
+  return useContext(FlungContext);
+}
 
 interface Viewport {
   /** The scroll position relative to the list's top. */
@@ -127,6 +153,7 @@ export function VirtualList<T>({
   // Each measured change draws the list again with the new heights.
   const [, remeasure] = useReducer((n: number) => n + 1, 0);
   const [rows] = useState(() => new RowHeights(estimate, remeasure));
+  const [flung, setFlung] = useState(false);
   const [viewport, setViewport] = useState<Viewport>(() => ({
     top: 0,
     height: typeof window === 'undefined' ? 800 : window.innerHeight,
@@ -149,6 +176,30 @@ export function VirtualList<T>({
     if (!list) return;
     let live = true;
     let frame = 0;
+    let since: { top: number; at: number } | null = null;
+    let calm = 0;
+    // The speed over the last stretch of at least SPEED_SPAN_MS, so that two scroll events close
+    // together do not pass for a fling; a jump of a screen or more counts at once.
+    const follow = (element: HTMLElement) => {
+      const now = performance.now();
+      const top = element.scrollTop;
+      if (!since) {
+        since = { top, at: now };
+        return;
+      }
+      const moved = Math.abs(top - since.top);
+      const span = now - since.at;
+      const fast = moved >= element.clientHeight || (span > 0 && moved / span > FAST);
+      if (fast && (span >= SPEED_SPAN_MS || moved >= element.clientHeight)) {
+        setFlung(true);
+        clearTimeout(calm);
+        calm = window.setTimeout(() => {
+          since = null;
+          setFlung(false);
+        }, CALM_AFTER_MS);
+      }
+      if (span >= SPEED_SPAN_MS) since = { top, at: now };
+    };
     // The list's own position in the scrolling element is read with the scroll position.
     const read = () => {
       const element = rows.scroller;
@@ -160,6 +211,7 @@ export function VirtualList<T>({
       setViewport((old) => (old.top === next.top && old.height === next.height ? old : next));
     };
     const onScroll = () => {
+      if (rows.scroller) follow(rows.scroller);
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
@@ -177,6 +229,7 @@ export function VirtualList<T>({
     return () => {
       live = false;
       cancelAnimationFrame(frame);
+      clearTimeout(calm);
       rows.scroller?.removeEventListener('scroll', onScroll);
       resize.disconnect();
       rows.release();
@@ -205,19 +258,21 @@ export function VirtualList<T>({
   }
 
   return (
-    <div
-      ref={root}
-      role="list"
-      className={className}
-      data-testid={testId}
-      style={{
-        paddingTop: offsets[start],
-        paddingBottom: offsets[count]! - offsets[end]!,
-        // The list keeps the screen in place itself; the browser's own anchoring would add to it.
-        overflowAnchor: 'none',
-      }}
-    >
-      {drawn}
-    </div>
+    <FlungContext.Provider value={flung}>
+      <div
+        ref={root}
+        role="list"
+        className={className}
+        data-testid={testId}
+        style={{
+          paddingTop: offsets[start],
+          paddingBottom: offsets[count]! - offsets[end]!,
+          // The list keeps the screen in place itself; the browser's own anchoring would add to it.
+          overflowAnchor: 'none',
+        }}
+      >
+        {drawn}
+      </div>
+    </FlungContext.Provider>
   );
 }
