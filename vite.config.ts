@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { buildChecks } from './build/checks';
 import { compileHints } from './build/compile-hints';
+import { contentSecurityPolicyPlugin } from './build/content-security-policy';
 import { ionicPureWrappers } from './build/ionic-pure';
 import { sqlWasm } from './build/sql-wasm';
 import { createBackendMiddleware } from './demo-backend/index.js';
@@ -27,6 +28,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       buildChecks(env, command),
+      contentSecurityPolicyPlugin(env.VITE_BACKEND_URL ?? ''),
       demoBackend(),
       sqlWasm(),
       ionicPureWrappers(),
@@ -106,6 +108,7 @@ export default defineConfig(({ command, mode }) => {
         '@capacitor/share',
         '@capacitor/status-bar',
         '@capacitor-community/sqlite',
+        '@capgo/inappbrowser',
         '@aparajita/capacitor-secure-storage',
         '@capgo/inappbrowser',
         'jeep-sqlite/dist/components/jeep-sqlite.js',

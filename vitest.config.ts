@@ -9,7 +9,7 @@ const asRoot = process.getuid?.() === 0;
 export default defineConfig((env) =>
   mergeConfig(viteConfig({ ...env, mode: 'test' }), {
     test: {
-      include: ['src/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
       browser: {
         enabled: true,
         headless: true,

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { preview } from 'vite';
 
+import { historyTimes, printHistory } from './history.mjs';
 import { pickupTimes, printPickup } from './pickup.mjs';
 import { launchPipeBrowser } from './pipe-browser.mjs';
 import { runReviews } from './reviews.mjs';
@@ -15,7 +16,8 @@ const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // BENCH_ONLY=menu runs the menu figures alone (no start-up sizes or times); BENCH_ONLY=start the
 // start-up figures alone; BENCH_ONLY=promotions the promotions list's; BENCH_ONLY=pickup the
-// pickup list and map figures alone; BENCH_ONLY=reviews the review list alone.
+// pickup list and map figures alone; BENCH_ONLY=history the order history's; BENCH_ONLY=reviews
+// the review list's.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const THROTTLE = 4;
 /** The phone the pages are shown on (CSS pixels). */
@@ -462,6 +464,16 @@ async function runMenus(url) {
   }
 }
 
+/** The order history figures, in a Playwright-driven browser. */
+async function runHistory(url) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
+  try {
+    return await historyTimes(browser, url);
+  } finally {
+    await browser.close();
+  }
+}
+
 const PICKUP_RUNS = Number(process.env.BENCH_PICKUP_RUNS ?? 3);
 
 /** The pickup figures of `PICKUP_RUNS` cold runs. */
@@ -486,6 +498,13 @@ async function main() {
     const appServer = await serve(appOut, join(root, 'vite.config.ts'));
     await runReviews(appServer.url, findChromium(), BROWSER_ARGS);
     await appServer.server.close();
+    return;
+  }
+  if (ONLY === 'history') {
+    const appServer = await serve(appOut, join(root, 'vite.config.ts'));
+    const history = await runHistory(appServer.url);
+    await appServer.server.close();
+    printHistory(history);
     return;
   }
   if (ONLY === 'promotions') {
@@ -534,6 +553,7 @@ async function main() {
     await pipe.close();
   }
   const menus = ONLY === 'start' ? [] : await runMenus(appServer.url);
+  const history = ONLY === 'start' ? [] : await runHistory(appServer.url);
   const pickup = ONLY === 'start' ? [] : await runPickup(appServer.url);
   await appServer.server.close();
   await emptyServer.server.close();
@@ -550,6 +570,7 @@ async function main() {
   console.log(`  ratio: ${(appMs / emptyMs).toFixed(2)} (target <= 1.5)`);
 
   if (menus.length > 0) printMenus(menus);
+  if (history.length > 0) printHistory(history);
   if (pickup.length > 0) printPickup(pickup, THROTTLE);
   if (ONLY !== 'start') {
     const promotionServer = await serve(appOut, join(root, 'vite.config.ts'));

@@ -442,6 +442,144 @@ describe('accounts', () => {
   });
 });
 
+describe('account changes', () => {
+  /**
+   * @param {string} site
+   * @param {string} method
+   * @param {string} path
+   * @param {unknown} body
+   * @param {Record<string, string>} [headers]
+   */
+  const call = (site, method, path, body, headers = {}) =>
+    fetch(siteUrl(site, path), { method, headers, body: JSON.stringify(body) });
+
+  /**
+   * @param {string} apikey
+   * @param {string} login
+   * @param {string} password
+   */
+  const as = (apikey, login, password) => ({
+    Authorization: basic(apikey),
+    // the app sends header text as its UTF-8 bytes
+    Login: Buffer.from(login, 'utf8').toString('latin1'),
+    Password: Buffer.from(password, 'utf8').toString('latin1'),
+  });
+  const ivan = as('k-ivan-7d1e', 'ivan@example.com', 'secret');
+
+  const newcomer = {
+    type: 'user',
+    name: 'Олег',
+    email: 'oleg@example.com',
+    phone: '79005550000',
+    password: 'пароль-1',
+    app: 1,
+  };
+
+  for (const [why, change, status] of /** @type {const} */ ([
+    ['a new e-mail and phone', {}, 200],
+    ['an e-mail of another account, any case', { email: 'IVAN@example.com' }, 403],
+    ['no e-mail address', { email: 'oleg.example.com' }, 406],
+    ['a registered phone', { phone: '79001234567' }, 409],
+    ['an unknown promo code', { promocode: 'NOPE' }, 417],
+    ['a known promo code', { promocode: 'PROMO100' }, 200],
+    ['an empty promo code', { promocode: '' }, 200],
+    ['an empty phone', { phone: '' }, 200],
+    ['a day that does not exist', { day: 31, month: 1, year: 1990 }, 400],
+    ['a gender word of its own', { gender: 'male' }, 400],
+  ])) {
+    it(`registration with ${why} answers ${status}`, async () => {
+      const answer = await call(freshSite(), 'PUT', 'auth', { ...newcomer, ...change });
+      assert.equal(answer.status, status, await answer.clone().text());
+    });
+  }
+
+  it('registers a user who can sign in, with the month counted from 0', async () => {
+    const site = freshSite();
+    const body = { ...newcomer, gender: 'woman', day: 9, month: 0, year: 1991 };
+    const answer = await call(site, 'PUT', 'auth', body);
+    const user = await answer.json();
+    assert.equal(user.birthday, '1991-01-09');
+    assert.equal(user.gender, 'woman');
+    assert.equal(typeof user.apikey, 'string');
+    const signIn = await call(site, 'POST', 'auth', {
+      email: 'oleg@example.com',
+      password: 'пароль-1',
+    });
+    assert.equal(signIn.status, 200);
+    const profile = await call(
+      site,
+      'PATCH',
+      'profile',
+      { name: 'Олег', email: 'oleg@example.com', phone: '79005550000' },
+      as(user.apikey, 'oleg@example.com', 'пароль-1'),
+    );
+    assert.equal(profile.status, 200);
+  });
+
+  for (const [why, email, status] of /** @type {const} */ ([
+    ['a known address, any case', 'Ivan@Example.com', 200],
+    ['an unknown address', 'nobody@example.com', 404],
+    ['a blocked address', 'blocked@example.com', 429],
+  ])) {
+    it(`password recovery for ${why} answers ${status}`, async () => {
+      assert.equal((await call(freshSite(), 'PATCH', 'auth', { email })).status, status);
+    });
+  }
+
+  it('changes the password only with the current one, and then wants the new one', async () => {
+    const site = freshSite();
+    /** @param {unknown} body @param {Record<string, string>} [headers] */
+    const change = (body, headers = ivan) =>
+      call(site, 'PATCH', 'password', body, headers);
+    assert.equal((await change({ current: 'wrong', renewed: 'new-1' })).status, 406);
+    assert.equal((await change({ current: 'secret' })).status, 400);
+    assert.equal((await change({ current: 'secret', renewed: 'new-1' }, {})).status, 401);
+    assert.equal((await change({ current: 'secret', renewed: 'new-1' })).status, 200);
+    // the old password in the header no longer passes
+    assert.equal((await change({ current: 'new-1', renewed: 'new-2' })).status, 401);
+    const fresh = as('k-ivan-7d1e', '79001234567', 'new-1');
+    assert.equal((await change({ current: 'new-1', renewed: 'new-2' }, fresh)).status, 200);
+    const signIn = await call(site, 'POST', 'auth', {
+      email: 'ivan@example.com',
+      password: 'new-2',
+    });
+    assert.equal(signIn.status, 200);
+  });
+
+  it('answers a profile change with the user without its key, and keeps a birthday once set', async () => {
+    const site = freshSite();
+    const anna = as('ключ-анна-2', '79007654321', 'secret');
+    const change = (/** @type {Record<string, unknown>} */ body, headers = anna) =>
+      call(
+        site,
+        'PATCH',
+        'profile',
+        { name: 'Анна', email: 'anna@example.com', phone: '79007654321', ...body },
+        headers,
+      );
+    assert.equal((await change({ email: 'ivan@example.com' })).status, 403);
+    assert.equal((await change({ email: 'anna' })).status, 406);
+    assert.equal((await change({ birthday: '1990-02-30' })).status, 400);
+    assert.equal((await change({}, { ...anna, Password: 'other' })).status, 401);
+    assert.equal((await change({}, { ...anna, Login: 'ivan@example.com' })).status, 401);
+    const first = await change({ gender: 'woman', birthday: '1992-03-04' });
+    assert.equal(first.status, 200);
+    const user = await first.json();
+    assert.ok(!('apikey' in user));
+    assert.deepEqual(
+      [user.name, user.email, user.gender, user.birthday],
+      ['Анна', 'anna@example.com', 'woman', '1992-03-04'],
+    );
+    const again = await (
+      await change({ birthday: '2000-01-01', email: 'anna2@example.com' })
+    ).json();
+    assert.equal(again.birthday, '1992-03-04');
+    // an e-mail the account had still names it in "Login"
+    const former = { ...anna, Login: 'anna@example.com' };
+    assert.equal((await change({ email: 'anna2@example.com' }, former)).status, 200);
+  });
+});
+
 describe('pictures', () => {
   it('answers any picture name with cache headers, and 304 to its ETag', async () => {
     for (const [path, type] of [

@@ -34,7 +34,7 @@ async function signIn(page: Page, login: string, password: string): Promise<void
   const form = page.getByTestId('login-form');
   await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill(login);
   await form.getByRole('textbox', { name: 'Пароль' }).fill(password);
-  await form.getByRole('button', { name: 'Войти' }).click();
+  await form.getByRole('button', { name: 'Отправить' }).click();
 }
 
 const last = async (site: Backend, path: string): Promise<RecordedRequest | undefined> =>
@@ -44,7 +44,7 @@ test.describe('account', () => {
   test('an empty form sends nothing and names the missing fields', async ({ page, ruSite }) => {
     await openHome(page, ruSite);
     await openLogin(page);
-    await page.getByTestId('login-form').getByRole('button', { name: 'Войти' }).click();
+    await page.getByTestId('login-form').getByRole('button', { name: 'Отправить' }).click();
     await expect(page.getByText('Введите e-mail или телефон')).toBeVisible();
     await expect(page.getByText('Введите пароль')).toBeVisible();
     await expect(page.getByText('Заполните обязательные поля')).toBeVisible();
@@ -61,7 +61,7 @@ test.describe('account', () => {
     await signIn(page, 'ivan@example.com', 'wrong');
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Неверный пароль. Хотите восстановить его?')).toBeVisible();
-    await expect(alert.getByText('Сообщение')).toBeVisible();
+    await expect(alert.getByText('Ошибка')).toBeVisible();
     await alert.getByRole('button', { name: 'Нет' }).click();
     await expect(alert).toHaveCount(0);
 

@@ -61,7 +61,7 @@ async function signIn(page: Page, site: Backend): Promise<void> {
   const form = page.getByTestId('login-form');
   await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
   await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
-  await form.getByRole('button', { name: 'Войти' }).click();
+  await form.getByRole('button', { name: 'Отправить' }).click();
   await expect(form).toHaveCount(0);
   await expect.poll(async () => (await site.requests('api/balance')).length).toBe(1);
 }

@@ -41,6 +41,8 @@ async function openDelivery(page: Page, site: Backend): Promise<void> {
   await page.getByRole('button', { name: 'Без скидки' }).click();
   await page.getByText('Доставка', { exact: true }).click();
   await expect(page.getByTestId('delivery-page')).toBeVisible();
+  // While the choice dialog is still leaving, it keeps the focus within itself.
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });

@@ -53,7 +53,7 @@ test.describe('side menu', () => {
 
     await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
     await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
-    await form.getByRole('button', { name: 'Войти' }).click();
+    await form.getByRole('button', { name: 'Отправить' }).click();
     await expect(form).toHaveCount(0);
 
     const balances = (await ruSite.requests('api/balance')).length;
@@ -92,7 +92,7 @@ test.describe('side menu', () => {
     const form = page.getByTestId('login-form');
     await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
     await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
-    await form.getByRole('button', { name: 'Войти' }).click();
+    await form.getByRole('button', { name: 'Отправить' }).click();
     await expect(form).toHaveCount(0);
 
     await openMenu(page);

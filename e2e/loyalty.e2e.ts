@@ -22,7 +22,7 @@ async function signedInHome(page: Page, site: Backend): Promise<void> {
   const form = page.getByTestId('login-form');
   await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
   await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
-  await form.getByRole('button', { name: 'Войти' }).click();
+  await form.getByRole('button', { name: 'Отправить' }).click();
   await expect(form).toHaveCount(0);
 }
 

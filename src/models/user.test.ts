@@ -194,3 +194,36 @@ describe('UserData.update', () => {
     expect(prefs().containsKey('user')).toBe(false);
   });
 });
+
+describe('UserData.merge', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string | null]>([
+    [
+      'an answer without a key keeps the stored key and the keys it does not name',
+      { name: 'Анна С.', birthday: '1992-03-04' },
+      { id: '1002', name: 'Анна С.', balance: 40, lastOrder: 3, birthday: '1992-03-04' },
+      'k-anna',
+    ],
+    [
+      'an answer with an id of null keeps the stored id',
+      { id: null, email: 'a@b.ru' },
+      { id: '1002', name: 'Анна', balance: 40, lastOrder: 3, email: 'a@b.ru' },
+      'k-anna',
+    ],
+    [
+      'an answer with a key replaces the stored key',
+      { id: '1002', apikey: 'k-new' },
+      { id: '1002', name: 'Анна', balance: 40, lastOrder: 3 },
+      'k-new',
+    ],
+  ])('%s', async (_name, answer, expected, apikey) => {
+    UserData.save({ id: '1002', name: 'Анна', apikey: 'k-anna', balance: 40, lastOrder: 3 });
+    UserData.merge(answer);
+    expect(stored()).toEqual(expected);
+    expect(await secureStore.read('apikey')).toBe(apikey);
+  });
+
+  it('does nothing for a guest', () => {
+    UserData.merge({ id: '1', name: 'x', apikey: 'k' });
+    expect(prefs().containsKey('user')).toBe(false);
+  });
+});

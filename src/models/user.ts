@@ -145,6 +145,17 @@ export class UserData {
     if (AppData.onesignal && id !== null) push.setTag('userid', id);
   }
 
+  /**
+   * Stores an answer about the signed-in user over the stored one: its keys replace the stored
+   * ones, every other stored key stays, and so does the key in the secure store when the answer
+   * carries none. Does nothing for a guest.
+   */
+  static merge(json: JsonObject): void {
+    const stored = storedObject();
+    if (!stored) return;
+    UserData.save({ ...stored, ...json, id: json.id ?? stored.id });
+  }
+
   /** Sets one key of the stored user, keeping every other key; does nothing for a guest. */
   static update(key: string, value: unknown): void {
     const json = storedObject();

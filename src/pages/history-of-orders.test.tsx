@@ -3,8 +3,11 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 
+import { AppData } from '../models/app-data';
+import type { _Order } from '../models/history';
 import { PlacesData } from '../models/places';
 import { UserData } from '../models/user';
+import { pictureCache } from '../platform/picture-cache';
 import { secureStore } from '../platform/secure-store';
 import { shownToasts } from '../platform/toast';
 import {
@@ -16,13 +19,15 @@ import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { recorded, script, testSite, type ScriptedAnswer } from '../test-support/backend';
 import { freshPreferences } from '../test-support/fixtures';
-import { HistoryOfOrders, type HistoryOrder } from './history-of-orders';
+import { HistoryOfOrders, NO_ORDERS } from './history-of-orders';
 
 let context: AppContext;
 let site: string;
 let pushed: Array<() => ReactElement>;
 
-const NO_ORDERS = 'У Вас нет заказов';
+const FAILED = 'Что-то пошло не так :-(';
+/** Room for waits on a loaded host. */
+const SLOW = { timeout: 10_000 };
 
 beforeAll(async () => {
   setupIonicReact({ mode: 'md' });
@@ -36,6 +41,7 @@ beforeEach(async () => {
   await secureStore.read('apikey');
   site = testSite();
   prefs().setString('siteid', site);
+  AppData._pics = '/pics';
   PlacesData.placeid = '201';
   shownToasts.length = 0;
   pushed = [];
@@ -49,11 +55,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The orders of the one screen that was opened. */
-function openedOrders(): readonly HistoryOrder[] {
+/** The orders of the one screen that was opened; null when it opened on a failed load. */
+function openedOrders(): readonly _Order[] | null {
   expect(pushed).toHaveLength(1);
-  return (pushed[0]!() as ReactElement<{ orders: readonly HistoryOrder[] }>).props.orders;
+  return (pushed[0]!() as ReactElement<{ orders: readonly _Order[] | null }>).props.orders;
 }
+
+function show(screen: ReactElement) {
+  return render(
+    <LocalizationScope.Provider value={context.localizations}>
+      <div style={{ position: 'relative', height: 900 }}>{screen}</div>
+    </LocalizationScope.Provider>,
+  );
+}
+
+const history = (orders: unknown[]): ScriptedAnswer => ({
+  method: 'GET',
+  path: 'orders/history/201/',
+  status: 200,
+  body: JSON.stringify(orders),
+});
 
 describe('HistoryOfOrders.OpenHistoryOfOrders', () => {
   it('a signed-in user: the history of the stored place, listed in the answer order', async () => {
@@ -61,7 +82,7 @@ describe('HistoryOfOrders.OpenHistoryOfOrders', () => {
     await secureStore.read('apikey');
     await HistoryOfOrders.OpenHistoryOfOrders(context);
 
-    const orders = openedOrders();
+    const orders = openedOrders()!;
     expect(orders.map((o) => o.number)).toEqual(['5001', '4870']);
     expect(orders[1]).toMatchObject({ address: null, method: 'pickup', amount: 560 });
     expect(shownToasts).toEqual([]);
@@ -69,45 +90,42 @@ describe('HistoryOfOrders.OpenHistoryOfOrders', () => {
     expect(request).toMatchObject({ method: 'GET', path: 'orders/history/201/' });
     expect(document.querySelector('ion-loading')).toBeNull();
 
-    const screen = await render(
-      <LocalizationScope.Provider value={context.localizations}>
-        {pushed[0]!()}
-      </LocalizationScope.Provider>,
-    );
+    const screen = await show(pushed[0]!());
     await expect.element(screen.getByText('История заказов')).toBeVisible();
     await expect.element(screen.getByText('Борщ с пампушками x2')).toBeVisible();
   });
 
   it.each<[string, ScriptedAnswer | null]>([
-    ['a guest (404)', null],
+    ['a guest (401)', null],
     ['a server failure', { method: 'GET', path: 'orders/history/201/', status: 500 }],
+    ['a 404', { method: 'GET', path: 'orders/history/201/', status: 404, body: 'no orders' }],
     ['no answer', { method: 'GET', path: 'orders/history/201/', network: true }],
     [
       'a 200 answer that is not a list',
       { method: 'GET', path: 'orders/history/201/', status: 200, body: '{"orders":[]}' },
     ],
-  ])('%s: the no-orders toast, and the screen opens empty', async (_name, answer) => {
+  ])('%s: "something went wrong", and the screen opens saying so', async (_name, answer) => {
     if (answer) await script(site, answer);
     await HistoryOfOrders.OpenHistoryOfOrders(context);
-    expect(shownToasts).toEqual([NO_ORDERS]);
-    expect(openedOrders()).toEqual([]);
+    expect(shownToasts).toEqual([FAILED]);
+    expect(openedOrders()).toBeNull();
+    const screen = await show(pushed[0]!());
+    await expect.element(screen.getByTestId('history-failed')).toHaveTextContent(FAILED);
+    expect(screen.container.textContent).not.toContain(NO_ORDERS);
   });
 
-  it('an empty list opens an empty screen without a toast; entries of the wrong kind are left out', async () => {
-    await script(site, { method: 'GET', path: 'orders/history/201/', status: 200, body: '[]' });
+  it('an empty list says there are no orders, without a toast; entries of the wrong kind are left out', async () => {
+    await script(site, history([]));
     await HistoryOfOrders.OpenHistoryOfOrders(context);
     expect(openedOrders()).toEqual([]);
     expect(shownToasts).toEqual([]);
+    const screen = await show(pushed[0]!());
+    await expect.element(screen.getByTestId('history-empty')).toHaveTextContent(NO_ORDERS);
 
     pushed = [];
-    await script(site, {
-      method: 'GET',
-      path: 'orders/history/201/',
-      status: 200,
-      body: JSON.stringify([{ number: 12 }, 'x', { number: '13', address: null }]),
-    });
+    await script(site, history([{ number: 12 }, 'x', { number: '13', address: null }]));
     await HistoryOfOrders.OpenHistoryOfOrders(context);
-    expect(openedOrders().map((o) => o.number)).toEqual(['13']);
+    expect(openedOrders()!.map((o) => o.number)).toEqual(['13']);
   });
 
   it('a place id is sent as one path component', async () => {
@@ -115,5 +133,108 @@ describe('HistoryOfOrders.OpenHistoryOfOrders', () => {
     await HistoryOfOrders.OpenHistoryOfOrders(context);
     const [request] = await recorded(site);
     expect(request?.url).toContain('/orders/history/a%2Fb%3Fc/?');
+  });
+});
+
+describe('HistoryOfOrders screen', () => {
+  const ORDERS = [
+    {
+      orderid: 'a',
+      number: '6120',
+      date: '18.05.2026 20:15',
+      description: '<b>Пепперони</b> x2',
+      products: [
+        { _id: 33, picture: 'pepperoni.jpg' },
+        { _id: 77, picture: 'mors.jpg' },
+      ],
+    },
+    { orderid: 'b', number: '5871', date: '15.04.2026', description: 'По телефону', products: [] },
+  ];
+
+  async function opened(orders: unknown[]) {
+    await script(site, history(orders));
+    await HistoryOfOrders.OpenHistoryOfOrders(context);
+    return show(pushed[0]!());
+  }
+
+  it('tiles: 17% of the screen tall, the first line’s picture at 1024 or the placeholder, texts as plain text', async () => {
+    const asked: string[] = [];
+    const picture = pictureCache.picture.bind(pictureCache);
+    vi.spyOn(pictureCache, 'picture').mockImplementation((address) => {
+      asked.push(address);
+      return picture(address);
+    });
+    const screen = await opened(ORDERS);
+    const tiles = screen.getByTestId('history-tile');
+    await expect.element(tiles.first()).toBeVisible();
+    const elements = tiles.elements() as HTMLElement[];
+    expect(elements).toHaveLength(2);
+    const s = window.innerHeight * 0.17;
+    for (const tile of elements) expect(tile.getBoundingClientRect().height).toBeCloseTo(s, 0);
+    const text = elements[0]!.querySelector<HTMLElement>('.app-history-tile__text')!;
+    expect(text.getBoundingClientRect().width).toBeCloseTo(window.innerWidth - s - 32, 0);
+    expect(elements[0]!.textContent).toContain('<b>Пепперони</b> x2');
+    expect(elements[0]!.querySelector('b')).toBeNull();
+    expect(asked).toEqual(['/pics/picture/1024/pepperoni.jpg', '/pics/picture/1024/no-photo.jpg']);
+  });
+
+  it('a tile opens its past order', async () => {
+    const screen = await opened(ORDERS);
+    await screen.getByTestId('history-tile').nth(1).click();
+    await vi.waitFor(() => expect(pushed).toHaveLength(2), SLOW);
+    const page = pushed[1]!() as ReactElement<{ order: _Order }>;
+    expect(page.props.order.number).toBe('5871');
+  });
+
+  it('pulling the list reloads it; a failed reload says so and can be pulled again', async () => {
+    const screen = await opened(ORDERS);
+    await expect.element(screen.getByTestId('history-tile').first()).toBeVisible();
+    const refresher = screen.container.querySelector('ion-refresher')!;
+    const pull = async () => {
+      const complete = vi.fn();
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      await vi.waitFor(() => expect(complete).toHaveBeenCalledOnce(), SLOW);
+    };
+
+    await script(site, history([ORDERS[1]]));
+    await pull();
+    await vi.waitFor(
+      () => expect(screen.getByTestId('history-tile').elements()).toHaveLength(1),
+      SLOW,
+    );
+
+    await script(site, { method: 'GET', path: 'orders/history/201/', status: 503 });
+    await pull();
+    await expect.element(screen.getByTestId('history-failed')).toBeVisible();
+    expect(screen.getByTestId('history-tile').elements()).toHaveLength(0);
+    expect(shownToasts).toEqual([FAILED]);
+
+    await script(site, history([]));
+    await pull();
+    await expect.element(screen.getByTestId('history-empty')).toBeVisible();
+    expect((await recorded(site)).filter((r) => r.path === 'orders/history/201/')).toHaveLength(4);
+  });
+
+  it('a long history draws its tiles a few at a time as the list nears its end', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => ({
+      orderid: String(i),
+      number: String(1000 + i),
+      products: [{ _id: i, picture: `p-${i % 5}.jpg` }],
+    }));
+    const screen = await opened(many);
+    await expect.element(screen.getByTestId('history-tile').first()).toBeVisible();
+    const count = () => screen.getByTestId('history-tile').elements().length;
+    expect(count()).toBeLessThan(40);
+    const list = screen.getByTestId('history-of-orders').element() as HTMLElement;
+    const scroller = await list.closest('ion-content')!.getScrollElement();
+    // Each look goes to the end of what is drawn so far.
+    await vi.waitFor(
+      () => {
+        scroller.scrollTop = scroller.scrollHeight;
+        expect(count()).toBe(200);
+      },
+      { ...SLOW, interval: 16 },
+    );
+    expect(list.textContent).toContain('1199');
   });
 });

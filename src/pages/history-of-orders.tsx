@@ -1,110 +1,230 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { asList, asObject, asOptText, isAbsent, type JsonObject } from '../models/json';
+import { AppData } from '../models/app-data';
+import { linePicture, ordersOf, tintColors, type _Order } from '../models/history';
 import { PlacesData } from '../models/places';
 import { showToast } from '../platform/toast';
 import { Ajax, api } from '../services/ajax';
-import { useAppContext, useTrans, type AppContext } from '../services/localization';
+import {
+  AppLocalizations,
+  useAppContext,
+  useTrans,
+  type AppContext,
+} from '../services/localization';
 import { navigation } from '../services/navigation';
+import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
-import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
+import { CachedImage } from '../widgets/cached-image';
+import { IonRefresher, IonRefresherContent } from '../widgets/ionic/refresher';
 import { IonSpinner } from '../widgets/ionic/spinner';
+import { useScreenSize } from '../widgets/screen-size';
 
-const NO_ORDERS = 'У Вас нет заказов';
+/** Shown, in every interface language, when the history holds no orders. */
+export const NO_ORDERS = 'У Вас нет заказов';
 
-function optNumber(value: unknown, key: string): number | null {
-  if (isAbsent(value)) return null;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  throw new TypeError(`"${key}" must be a number`);
+const HISTORY_CSS = `
+.app-history-tile { display: flex; box-sizing: border-box; width: calc(100% - 32px); margin: 8px 16px;
+  padding: 0; border: 1px solid; border-radius: 12px; overflow: hidden; font: inherit; text-align: start;
+  cursor: pointer; contain: strict; }
+.app-history-tile__picture { flex: none; border-radius: 12px; overflow: hidden; }
+.app-history-tile__text { box-sizing: border-box; padding: 0 8px; overflow: hidden; }
+.app-history-tile__head { display: flex; align-items: baseline; gap: 8px; overflow: hidden;
+  white-space: nowrap; }
+.app-history-tile__number { font-size: 20px; font-weight: 600; overflow: hidden; text-overflow: ellipsis; }
+.app-history-tile__date { font-size: 12px; flex: none; }
+.app-history-tile__description { overflow: hidden; font-size: 14px; line-height: 1.3;
+  overflow-wrap: anywhere; }
+.app-history-message { height: 100%; display: flex; align-items: center; justify-content: center;
+  padding: 16px; box-sizing: border-box; text-align: center; }
+`;
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.dataset.owner = 'history-of-orders';
+  sheet.textContent = HISTORY_CSS;
+  document.head.append(sheet);
 }
 
-/** One past order of the history answer. */
-export class HistoryOrder {
-  constructor(
-    readonly orderid: string | null,
-    readonly amount: number | null,
-    readonly number: string | null,
-    readonly date: string | null,
-    readonly picture: string | null,
-    readonly description: string | null,
-    readonly products: JsonObject[],
-    readonly status: string | null,
-    /** Null for a pickup order. */
-    readonly address: string | null,
-    readonly method: string | null,
-  ) {}
+/** Tiles added per step while the list nears its end; each step is a task of its own. */
+const MORE_TILES = 2;
 
-  /** Throws a TypeError for a value of the wrong kind. */
-  static fromMap(json: JsonObject): HistoryOrder {
-    const products = isAbsent(json.products) ? [] : asList(json.products, 'products');
-    return new HistoryOrder(
-      asOptText(json.orderid, 'orderid'),
-      optNumber(json.amount, 'amount'),
-      asOptText(json.number, 'number'),
-      asOptText(json.date, 'date'),
-      asOptText(json.picture, 'picture'),
-      asOptText(json.description, 'description'),
-      products.map((line, i) => asObject(line, `products[${i}]`)),
-      asOptText(json.status, 'status'),
-      asOptText(json.address, 'address'),
-      asOptText(json.method, 'method'),
-    );
-  }
+export interface HistoryOfOrdersProps {
+  /** The loaded history; null when it could not be loaded. */
+  orders: readonly _Order[] | null;
 }
 
-/** The orders of an answer in its order; an entry that is not an order is left out. */
-function ordersOf(data: unknown): HistoryOrder[] | null {
-  if (!Array.isArray(data)) return null;
-  const orders: HistoryOrder[] = [];
-  data.forEach((entry, i) => {
-    try {
-      orders.push(HistoryOrder.fromMap(asObject(entry, `orders[${i}]`)));
-    } catch (error) {
-      console.warn('history entry skipped', error);
-    }
-  });
-  return orders;
-}
-
-/** The customer's past orders at the current place, one line per order in the answer's order. */
-function HistoryOfOrders({ orders }: { orders: readonly HistoryOrder[] }) {
+/**
+ * The customer's past orders at the current place, one tile per order in the answer's order. The
+ * list is pulled down to load it again; a failed load says so and can be pulled again.
+ */
+function HistoryOfOrders({ orders: given }: HistoryOfOrdersProps) {
+  const context = useAppContext();
   const trans = useTrans();
+  const [orders, setOrders] = useState(given);
+  // A new list starts its tiles afresh.
+  const [generation, setGeneration] = useState(0);
+
+  const RefreshList = async (complete: () => void) => {
+    const loaded = await HistoryOfOrders.RequestData(context);
+    setOrders(loaded);
+    setGeneration((n) => n + 1);
+    complete();
+  };
+
   return (
     <AppPage title={trans('history-of-orders')}>
-      <IonList data-testid="history-of-orders">
-        {orders.map((order, index) => (
-          <IonItem key={order.orderid ?? index}>
-            <IonLabel>
-              <h2>
-                {order.number ?? ''} <small>{order.date ?? ''}</small>
-              </h2>
-              {order.description ? <p>{order.description}</p> : null}
-            </IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
+      <IonRefresher
+        slot="fixed"
+        data-testid="history-refresher"
+        onIonRefresh={(event) => void RefreshList(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {orders === null ? (
+        <div className="app-history-message" data-testid="history-failed" role="status">
+          {trans('something-went-wrong')}
+        </div>
+      ) : orders.length === 0 ? (
+        <div className="app-history-message" data-testid="history-empty" role="status">
+          {NO_ORDERS}
+        </div>
+      ) : (
+        <OrderList key={generation} orders={orders} />
+      )}
     </AppPage>
   );
 }
 
 /**
- * The history of the stored place, without the busy indicator. Any failure, and an answer that
- * is not a list, shows the no-orders toast and gives an empty list.
+ * The tiles: the first step draws what fills the screen, the rest follow a few at a time as the
+ * list nears its end, so no single task draws many tiles.
+ */
+function OrderList({ orders }: { orders: readonly _Order[] }) {
+  const screen = useScreenSize();
+  const s = screen.height * 0.17;
+  const step = s + 16;
+  const total = orders.length;
+  const [shown, setShown] = useState(() =>
+    Math.min(total, Math.ceil(window.innerHeight / step) + 1),
+  );
+  const sentinel = useRef<HTMLDivElement>(null);
+  // The page body's scrolling element once the toolkit has built it; null outside a page body,
+  // where the viewport scrolls.
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
+  const list = useCallback((node: HTMLDivElement | null) => {
+    if (!node) return;
+    const content = node.closest('ion-content');
+    if (content) void content.getScrollElement().then(setScroller);
+    else setScroller(null);
+  }, []);
+
+  useEffect(() => {
+    const target = sentinel.current;
+    if (!target || scroller === undefined || shown >= total) return;
+    // A new observer reports at once, so a sentinel still in range asks for the next step.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting))
+          setShown((count) => Math.min(total, count + MORE_TILES));
+      },
+      { root: scroller, rootMargin: '0px 0px 800px 0px' },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [shown, total, scroller]);
+
+  const theme = AppData._theme?.themeColor;
+  // One object for all tiles, so a step redraws only the tiles it adds.
+  const colors = useMemo(() => tintColors(theme), [theme]);
+  return (
+    <div ref={list} data-testid="history-of-orders">
+      {orders.slice(0, shown).map((order, index) => (
+        <OrderWidget
+          key={`${index}:${order.orderid ?? ''}`}
+          order={order}
+          s={s}
+          width={screen.width}
+          colors={colors}
+        />
+      ))}
+      {shown < total ? <div ref={sentinel} style={{ height: (total - shown) * step }} /> : null}
+    </div>
+  );
+}
+
+interface OrderWidgetProps {
+  order: _Order;
+  /** The tile's height: 17% of the screen height. */
+  s: number;
+  width: number;
+  colors: ReturnType<typeof tintColors>;
+}
+
+/** The tile of one order: its first product's picture, number, date and description. */
+const OrderWidget = memo(function OrderWidget({ order, s, width, colors }: OrderWidgetProps) {
+  const w = Math.max(0, width - s - 32);
+  // The tile's border takes 2 px of its width and height.
+  const inner = Math.max(0, s - 2);
+  const OpenOrder = () => {
+    void import('./history-order').then(({ HistoryOrderPage }) =>
+      navigation.push(() => <HistoryOrderPage order={order} />),
+    );
+  };
+  return (
+    <button
+      type="button"
+      className="app-history-tile"
+      data-testid="history-tile"
+      data-orderid={order.orderid ?? ''}
+      onClick={OpenOrder}
+      style={{
+        height: s,
+        background: colors.background,
+        borderColor: colors.border,
+        color: colors.text,
+      }}
+    >
+      <span className="app-history-tile__picture" style={{ width: inner, height: inner }}>
+        <CachedImage
+          src={URL.picture(linePicture(order.products[0]), 1024, 'picture')}
+          width={inner}
+          height={inner}
+        />
+      </span>
+      <span className="app-history-tile__text" style={{ width: w }}>
+        <span className="app-history-tile__head" style={{ height: 0.25 * s }}>
+          <span className="app-history-tile__number">{order.number ?? ''}</span>
+          <span className="app-history-tile__date" style={{ color: colors.muted }}>
+            {order.date ?? ''}
+          </span>
+        </span>
+        <span
+          className="app-history-tile__description"
+          style={{ display: 'block', height: 0.55 * s }}
+        >
+          {order.description ?? ''}
+        </span>
+      </span>
+    </button>
+  );
+});
+
+/**
+ * The history of the stored place, without the busy indicator: the orders of a 200 answer (an
+ * empty list when it holds none), or null when the request failed; a failure also shows
+ * "something-went-wrong".
  */
 HistoryOfOrders.RequestData = async function RequestData(
   context: AppContext,
-): Promise<HistoryOrder[]> {
+): Promise<_Order[] | null> {
   const placeid = PlacesData.placeid ?? '';
   const result = await Ajax.get(context, api`orders/history/${placeid}/`);
   const orders = result.status === 200 ? ordersOf(result.data) : null;
-  if (orders === null) {
-    showToast(NO_ORDERS);
-    return [];
-  }
+  if (orders === null) showToast(AppLocalizations.of(context).trans('something-went-wrong'));
   return orders;
 };
 
-/** Loads the history, then opens its screen on top of whatever is showing, also when empty. */
+/** Loads the history, then opens its screen on top of whatever is showing, whatever the outcome. */
 HistoryOfOrders.OpenHistoryOfOrders = async function OpenHistoryOfOrders(
   context: AppContext,
 ): Promise<void> {
@@ -116,15 +236,15 @@ HistoryOfOrders.OpenHistoryOfOrders = async function OpenHistoryOfOrders(
 export function HistoryOfOrdersRoute() {
   const context = useAppContext();
   const trans = useTrans();
-  const loading = useRef<Promise<HistoryOrder[]> | null>(null);
-  const [orders, setOrders] = useState<HistoryOrder[] | null>(null);
+  const loading = useRef<Promise<_Order[] | null> | null>(null);
+  const [orders, setOrders] = useState<{ list: _Order[] | null } | null>(null);
 
   useEffect(() => {
     let live = true;
     // One request per screen, also when the effect runs twice.
     loading.current ??= HistoryOfOrders.RequestData(context);
     void loading.current.then((loaded) => {
-      if (live) setOrders(loaded);
+      if (live) setOrders({ list: loaded });
     });
     return () => {
       live = false;
@@ -140,7 +260,7 @@ export function HistoryOfOrdersRoute() {
       </AppPage>
     );
   }
-  return <HistoryOfOrders orders={orders} />;
+  return <HistoryOfOrders orders={orders.list} />;
 }
 
 export { HistoryOfOrders };

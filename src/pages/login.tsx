@@ -1,116 +1,73 @@
-import { useRef, useState, type FormEvent } from 'react';
-
+import { LOGIN_STATUSES, loginBody } from '../models/account-forms';
+import { requiredTextRule } from '../models/form-rules';
 import { showAlert } from '../platform/alert';
 import { secureStore } from '../platform/secure-store';
-import { showToast } from '../platform/toast';
 import { Autorization } from '../services/autorization';
 import { useAppContext, useTrans } from '../services/localization';
 import { navigation } from '../services/navigation';
-import { AppPage } from '../widgets/app-page';
-import { IonInput, IonText } from '../widgets/ionic/input';
-import { IonButton } from '../widgets/ionic/button';
-import { IonItem, IonList } from '../widgets/ionic/item';
+import { FormPage, FormTextField, SubmitButton, submitForm, useAppForm } from '../widgets/form';
+import { statusReactions } from '../widgets/status-reactions';
 
-/** Closes the sign-in screen and opens `route` in its place. */
-function leaveFor(route: string): void {
-  void navigation.replaceNamed(route);
-}
-
-/** The sign-in screen: an e-mail or phone and a password. */
+/** The sign-in screen: a login (an e-mail or a phone, as typed) and a password. */
 export function LoginPage() {
   const context = useAppContext();
   const trans = useTrans();
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
-  const [checked, setChecked] = useState(false);
-  const sending = useRef(false);
+  const form = useAppForm();
 
-  const loginEmpty = login.trim() === '';
-  const passwordEmpty = password === '';
-
+  /** A dialog whose "yes" puts `route` in place of the sign-in page. */
   const offer = (message: string, route: string) =>
     void showAlert({
-      title: trans('alert'),
+      title: trans('error'),
       message: trans(message),
       actions: [
         { text: trans('no'), role: 'cancel' },
-        { text: trans('yes'), handler: () => leaveFor(route) },
+        { text: trans('yes'), handler: () => void navigation.replaceNamed(route) },
       ],
     });
+  const incorrectPassword = () => offer('login-incorrect-password', 'password-recovery');
+  const userNotFound = () => offer('login-user-not-found', 'registration');
 
-  const submit = async (event?: FormEvent) => {
-    event?.preventDefault();
-    setChecked(true);
-    if (loginEmpty || passwordEmpty) {
-      showToast(trans('fill-in-required-fields'));
-      return;
-    }
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      // The request headers read these back, so they are written whatever the answer.
-      void secureStore.write('login', login);
-      void secureStore.write('password', password);
-      const status = await Autorization.logIn(context, { email: login, password, app: 1 });
-      if (status === 200) void navigation.pop();
-      else if (status === 429) showToast(trans('login-block'));
-      else if (status === 403) offer('login-incorrect-password', 'password-recovery');
-      else if (status === 404) offer('login-user-not-found', 'registration');
-      else showToast(trans('something-went-wrong'));
-    } finally {
-      sending.current = false;
-    }
-  };
+  const send = () =>
+    submitForm({
+      form,
+      context,
+      body: loginBody,
+      send: (body) => {
+        // Every request made while a user is stored reads these back, beginning with the
+        // balance refresh of a successful sign-in; the writes are queued ahead of those reads.
+        void secureStore.write('login', String(body.email));
+        void secureStore.write('password', String(body.password));
+        return Autorization.logIn(context, body);
+      },
+      success: () => void navigation.pop(),
+      statuses: statusReactions(LOGIN_STATUSES, trans, {
+        'incorrect-password': incorrectPassword,
+        'user-not-found': userNotFound,
+      }),
+    });
 
   return (
-    <AppPage title={trans('authorization')}>
-      <form className="ion-padding" data-testid="login-form" onSubmit={(e) => void submit(e)}>
-        <IonList>
-          <IonItem>
-            <IonInput
-              name="login"
-              label={trans('login-field')}
-              labelPlacement="stacked"
-              type="text"
-              inputmode="email"
-              autocomplete="username"
-              value={login}
-              onIonInput={(e) => setLogin(e.detail.value ?? '')}
-            />
-          </IonItem>
-          {checked && loginEmpty ? (
-            <IonText color="danger" className="ion-padding-start" data-testid="login-error">
-              <small>{trans('login-empty')}</small>
-            </IonText>
-          ) : null}
-          <IonItem>
-            <IonInput
-              name="password"
-              label={trans('password')}
-              labelPlacement="stacked"
-              type="password"
-              autocomplete="current-password"
-              value={password}
-              onIonInput={(e) => setPassword(e.detail.value ?? '')}
-            />
-          </IonItem>
-          {checked && passwordEmpty ? (
-            <IonText color="danger" className="ion-padding-start" data-testid="password-error">
-              <small>{trans('password-empty')}</small>
-            </IonText>
-          ) : null}
-        </IonList>
-        <IonButton expand="block" type="submit">
-          {trans('login-button')}
-        </IonButton>
-        <IonButton expand="block" fill="clear" onClick={() => leaveFor('password-recovery')}>
-          {trans('password-recovery')}
-        </IonButton>
-        <IonButton expand="block" fill="clear" onClick={() => leaveFor('registration')}>
-          {trans('registration')}
-        </IonButton>
-      </form>
-    </AppPage>
+    <FormPage title={trans('authorization')}>
+      <div data-testid="login-form">
+        <FormTextField
+          form={form}
+          name="login"
+          label={trans('login-field')}
+          inputmode="email"
+          autocomplete="username"
+          validator={(raw) => requiredTextRule(raw, 'login-empty')}
+        />
+        <FormTextField
+          form={form}
+          name="password"
+          label={trans('password')}
+          type="password"
+          autocomplete="current-password"
+          validator={(raw) => requiredTextRule(raw, 'password-empty')}
+        />
+        <SubmitButton label={trans('send')} onClick={() => void send()} />
+      </div>
+    </FormPage>
   );
 }
 

@@ -30,8 +30,9 @@ export function changeMethodOfObtaining(context: AppContext): void {
       color: PRIMARY,
       text: t.trans('delivery'),
       onPressed: () => {
-        void close();
-        void toDelivery(context, cityid);
+        // The next screen opens once the dialog is gone: a closing dialog hands the focus back
+        // to where it was, away from a field the customer may already be typing in.
+        void close().then(() => toDelivery(context, cityid));
       },
     },
     {
@@ -39,8 +40,9 @@ export function changeMethodOfObtaining(context: AppContext): void {
       color: PRIMARY,
       text: t.trans('pickup'),
       onPressed: () => {
-        void close();
-        void toPickup(context, cityid);
+        // The next screen opens once the dialog is gone: a closing dialog hands the focus back
+        // to where it was, away from a field the customer may already be typing in.
+        void close().then(() => toPickup(context, cityid));
       },
     },
   ]);

@@ -1,17 +1,180 @@
-import { UserData } from '../models/user';
-import { useTrans } from '../services/localization';
-import { AppPage } from '../widgets/app-page';
+import type { CSSProperties } from 'react';
 
-/** The signed-in user's profile. */
-export function NewProfilePage() {
-  const trans = useTrans();
-  const user = UserData.data;
+import { saveProfile } from '../models/account-actions';
+import {
+  BIRTHDAY_FIRST,
+  BIRTHDAY_LAST,
+  birthdayEditable,
+  PROFILE_BIRTHDAY_WARNING,
+  PROFILE_STATUSES,
+  profileBody,
+} from '../models/account-forms';
+import { digitsOnly, emailRule, phoneRule, requiredTextRule } from '../models/form-rules';
+import { LoyaltyData } from '../models/loyalty';
+import { UserData } from '../models/user';
+import { AvatarEvent, eventBus } from '../services/event-bus';
+import { useAppContext, useTrans } from '../services/localization';
+import { navigation } from '../services/navigation';
+import { URL } from '../services/url';
+import { AppPage } from '../widgets/app-page';
+import { showBirthdayWarning } from '../widgets/birthday-warning';
+import { CachedImage } from '../widgets/cached-image';
+import {
+  FormDateField,
+  FormRadioGroup,
+  FormTextField,
+  SubmitButton,
+  submitForm,
+  useAppForm,
+  useLanguageCode,
+} from '../widgets/form';
+import { IonButton } from '../widgets/ionic/button';
+import { statusReactions } from '../widgets/status-reactions';
+
+const POINTS = 'Баллы';
+
+const avatarRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  width: '100%',
+  padding: '8px 0',
+  border: 0,
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'start',
+  cursor: 'pointer',
+};
+
+const twoLines: CSSProperties = {
+  margin: 0,
+  fontSize: 14,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+/** The avatar and its texts; a tap asks the home screen below to change the picture. */
+function AvatarRow({ avatar, signedIn }: { avatar: string; signedIn: boolean }) {
   return (
-    <AppPage title={trans('profile')}>
-      <div className="ion-padding">
-        <p>{user?.name ?? trans('guest')}</p>
-        {user?.phone ? <p>{user.phone}</p> : null}
-        {user?.email ? <p>{user.email}</p> : null}
+    <button
+      type="button"
+      data-testid="profile-avatar"
+      style={avatarRow}
+      onClick={() => {
+        if (signedIn) eventBus.fire(new AvatarEvent());
+      }}
+    >
+      <span
+        style={{ flexShrink: 0, width: 64, height: 64, borderRadius: '50%', overflow: 'hidden' }}
+      >
+        <CachedImage src={URL.picture(avatar, 128, 'avatar')} width={64} height={64} />
+      </span>
+      <span style={{ minWidth: 0 }}>
+        <strong style={{ display: 'block', fontSize: 22 }}>Изображение</strong>
+        <strong style={{ display: 'block', fontSize: 16 }}>Добавить изображение</strong>
+        <span style={twoLines}>
+          Изображение должно быть в формате JPG или PNG (непрозрачный фон)
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The signed-in customer's profile; the birthday can be set once. */
+export function NewProfilePage() {
+  const context = useAppContext();
+  const trans = useTrans();
+  const form = useAppForm();
+  const language = useLanguageCode();
+  const user = UserData.data;
+  const points = LoyaltyData.data?.points === true;
+  const man = trans('man');
+  const woman = trans('woman');
+  const storedGender = user?.gender === 'man' ? man : user?.gender === 'woman' ? woman : null;
+  const birthday = user?.birthday ?? null;
+
+  const builBarActions = () => [
+    <IonButton key="points" fill="outline" onClick={() => void navigation.pushNamed('balance')}>
+      {POINTS}
+    </IonButton>,
+  ];
+
+  const dateChanged = () => void showBirthdayWarning(PROFILE_BIRTHDAY_WARNING);
+
+  const save = () =>
+    submitForm({
+      form,
+      context,
+      body: (values) => profileBody(values, man),
+      send: (body) => saveProfile(context, body),
+      success: () => void navigation.pop(),
+      statuses: statusReactions(PROFILE_STATUSES, trans),
+    });
+
+  return (
+    <AppPage title={trans('profile')} end={points ? builBarActions() : undefined}>
+      <div style={{ margin: 16 }} data-testid="profile-form">
+        <AvatarRow avatar={user?.avatar ?? ''} signedIn={user !== null} />
+        {points ? (
+          <FormTextField
+            form={form}
+            name="balance"
+            label={POINTS}
+            initial={String(user?.balance ?? 0)}
+            readonly
+          />
+        ) : null}
+        <FormTextField
+          form={form}
+          name="name"
+          label={trans('name')}
+          autocomplete="name"
+          initial={user?.name ?? ''}
+          validator={(raw) => requiredTextRule(raw, 'name-empty')}
+        />
+        <FormTextField
+          form={form}
+          name="phone"
+          label={trans('phone')}
+          type="tel"
+          inputmode="tel"
+          autocomplete="tel"
+          initial={user?.phone ?? ''}
+          transformer={digitsOnly}
+          validator={(raw) => phoneRule(raw, language)}
+        />
+        <FormTextField
+          form={form}
+          name="email"
+          label={trans('email')}
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          initial={user?.email ?? ''}
+          validator={emailRule}
+        />
+        <FormRadioGroup
+          form={form}
+          name="gender"
+          label={trans('gender')}
+          initial={storedGender}
+          options={[man, woman].map((text) => ({ value: text, label: text }))}
+        />
+        <FormDateField
+          form={form}
+          name="birthday"
+          label={trans('birthday')}
+          initial={birthday}
+          readonly={!birthdayEditable(birthday)}
+          min={BIRTHDAY_FIRST}
+          max={BIRTHDAY_LAST}
+          onPickerClosed={dateChanged}
+        />
+        <SubmitButton label={trans('save')} onClick={() => void save()} />
       </div>
     </AppPage>
   );

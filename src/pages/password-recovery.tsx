@@ -1,13 +1,42 @@
-import { useTrans } from '../services/localization';
-import { AppPage } from '../widgets/app-page';
+import { recoverPassword } from '../models/account-actions';
+import { RECOVERY_STATUSES, recoveryBody } from '../models/account-forms';
+import { emailRule } from '../models/form-rules';
+import { useAppContext, useTrans } from '../services/localization';
+import { navigation } from '../services/navigation';
+import { FormPage, FormTextField, SubmitButton, submitForm, useAppForm } from '../widgets/form';
+import { statusReactions } from '../widgets/status-reactions';
 
-/** Recovery of a forgotten password. */
+/** Recovery of a forgotten password; on success the sign-in page takes its place. */
 export function PasswordRecoveryPage() {
+  const context = useAppContext();
   const trans = useTrans();
+  const form = useAppForm();
+
+  const send = () =>
+    submitForm({
+      form,
+      context,
+      body: recoveryBody,
+      send: (body) => recoverPassword(context, body),
+      success: () => void navigation.replaceNamed('login'),
+      statuses: statusReactions(RECOVERY_STATUSES, trans),
+    });
+
   return (
-    <AppPage title={trans('password-recovery')}>
-      <p className="ion-padding">{trans('password-recovery-button')}</p>
-    </AppPage>
+    <FormPage title={trans('password-recovery')}>
+      <div data-testid="password-recovery-form">
+        <FormTextField
+          form={form}
+          name="email"
+          label={trans('email')}
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          validator={emailRule}
+        />
+        <SubmitButton label={trans('password-recovery-button')} onClick={() => void send()} />
+      </div>
+    </FormPage>
   );
 }
 

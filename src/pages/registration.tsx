@@ -1,13 +1,133 @@
-import { useTrans } from '../services/localization';
-import { AppPage } from '../widgets/app-page';
+import { register } from '../models/account-actions';
+import {
+  BIRTHDAY_FIRST,
+  BIRTHDAY_LAST,
+  REGISTRATION_STATUSES,
+  registrationBirthdayWarning,
+  registrationBody,
+} from '../models/account-forms';
+import {
+  agreementRule,
+  digitsOnly,
+  emailRule,
+  phoneRule,
+  repeatPasswordRule,
+  requiredTextRule,
+} from '../models/form-rules';
+import { LoyaltyData } from '../models/loyalty';
+import { useAppContext, useTrans } from '../services/localization';
+import { log } from '../services/log';
+import { navigation } from '../services/navigation';
+import { showBirthdayWarning } from '../widgets/birthday-warning';
+import {
+  FormCheckbox,
+  FormDateField,
+  FormPage,
+  FormRadioGroup,
+  FormTextField,
+  SubmitButton,
+  submitForm,
+  useAppForm,
+  useLanguageCode,
+} from '../widgets/form';
+import { statusReactions } from '../widgets/status-reactions';
 
-/** Registration with an e-mail or a phone. */
+/** Registration: the new customer is signed in when the back end accepts the form. */
 export function RegistrationPage() {
+  const context = useAppContext();
   const trans = useTrans();
+  const form = useAppForm();
+  const language = useLanguageCode();
+  const promoCodes = LoyaltyData.data?.promoCodes === true;
+  const optional = (key: string) => `${trans(key)} (${trans('optional')})`;
+  const genders = [trans('man'), trans('woman')].map((text) => ({ value: text, label: text }));
+
+  const dateChanged = () => {
+    log.debug('Complete');
+    void showBirthdayWarning(registrationBirthdayWarning(trans));
+  };
+
+  const send = () =>
+    submitForm({
+      form,
+      context,
+      body: (values) => {
+        log.debug('OnSaved');
+        return registrationBody(values, { promoCodes, manText: trans('man') });
+      },
+      send: (body) =>
+        register(context, { ...body, email: String(body.email), password: String(body.password) }),
+      success: () => void navigation.pop(),
+      statuses: statusReactions(REGISTRATION_STATUSES, trans),
+    });
+
   return (
-    <AppPage title={trans('registration')}>
-      <p className="ion-padding">{trans('registration-main')}</p>
-    </AppPage>
+    <FormPage title={trans('registration')}>
+      <div data-testid="registration-form">
+        <FormTextField
+          form={form}
+          name="name"
+          label={trans('name')}
+          autocomplete="name"
+          validator={(raw) => requiredTextRule(raw, 'name-empty')}
+        />
+        <FormTextField
+          form={form}
+          name="phone"
+          label={trans('phone')}
+          type="tel"
+          inputmode="tel"
+          autocomplete="tel"
+          transformer={digitsOnly}
+          validator={(raw) => phoneRule(raw, language)}
+        />
+        <FormTextField
+          form={form}
+          name="email"
+          label={trans('email')}
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          validator={emailRule}
+        />
+        <FormTextField
+          form={form}
+          name="password"
+          label={trans('password')}
+          type="password"
+          autocomplete="new-password"
+          validator={(raw) => requiredTextRule(raw, 'password-empty')}
+        />
+        <FormTextField
+          form={form}
+          name="rpassword"
+          label={trans('repeat-password')}
+          type="password"
+          autocomplete="new-password"
+          validator={(raw) => repeatPasswordRule(raw, String(form.raw('password') ?? ''))}
+        />
+        <FormRadioGroup form={form} name="gender" label={optional('gender')} options={genders} />
+        <FormDateField
+          form={form}
+          name="birthday"
+          label={optional('birthday')}
+          min={BIRTHDAY_FIRST}
+          max={BIRTHDAY_LAST}
+          onPickerClosed={dateChanged}
+        />
+        {promoCodes ? (
+          <FormTextField form={form} name="promocode" label={optional('promocode')} />
+        ) : null}
+        <FormCheckbox
+          form={form}
+          name="agreement"
+          label={trans('privacy-policy-agree')}
+          initial={true}
+          validator={agreementRule}
+        />
+        <SubmitButton label={trans('send')} onClick={() => void send()} />
+      </div>
+    </FormPage>
   );
 }
 

@@ -6,6 +6,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: string | null;
   url: string;
+  /** The status answered; null while pending or after a dropped socket. */
+  status?: number | null;
 }
 
 export interface ScriptedAnswer {

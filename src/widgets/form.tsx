@@ -72,7 +72,7 @@ import { AppPage } from './app-page';
 import { IonButton } from './ionic/button';
 import { IonCheckbox, IonRadio, IonRadioGroup } from './ionic/choice';
 import { IonInput, IonText, IonTextarea } from './ionic/input';
-import { IonItem, IonLabel, IonList } from './ionic/item';
+import { IonItem, IonLabel } from './ionic/item';
 import { IonSelect, IonSelectOption } from './ionic/select';
 
 /** Attribute name to saved value. */
@@ -337,7 +337,8 @@ export function FormRadioGroup({
   const labelId = useId();
   const { value, change, error } = useFormField<string | null>(form, name, null, rest);
   return (
-    <IonList lines="none">
+    // Not a toolkit list: a list may hold only list items, and the radio group is none.
+    <div>
       <IonItem lines="none">
         <IonLabel id={labelId} color="medium">
           {label}
@@ -359,7 +360,7 @@ export function FormRadioGroup({
           </IonItem>
         ))}
       </IonRadioGroup>
-    </IonList>
+    </div>
   );
 }
 

@@ -1,0 +1,164 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { chooseCity, expect, packageSite, test, type Backend } from './support';
+
+async function openHome(page: Page, site: Backend): Promise<void> {
+  await packageSite(page, site.site);
+  await page.goto('/');
+  await chooseCity(page, 'Казань');
+  await expect(page.getByTestId('home')).toBeAttached();
+}
+
+const menu = (page: Page) => page.locator('ion-menu');
+
+/** Opens an entry of the side menu's account list. */
+async function openAccountEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Меню', exact: true }).click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+  await page
+    .getByTestId('drawer-header')
+    .getByRole('button', { name: /аккаунт|accounts/i })
+    .click();
+  await menu(page).getByTestId('drawer-account').getByText(entry, { exact: true }).click();
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+}
+
+/** Closes the open alert with one of its actions. */
+async function answer(page: Page, text: string, action: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText(text)).toBeVisible();
+  await alert.getByRole('button', { name: action }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Serious and critical accessibility faults of a screen's body (the app bar is shared by all). */
+async function serious(page: Page, testid: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .include(`[data-testid="${testid}"]`)
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const field = (page: Page, testid: string, name: string) =>
+  page.getByTestId(testid).getByRole('textbox', { name, exact: true });
+
+test.describe('account forms', () => {
+  test('register, sign out, sign in again, change the password: the next request carries the new one', async ({
+    page,
+    ruSite,
+  }) => {
+    await openHome(page, ruSite);
+
+    await openAccountEntry(page, 'Регистрация');
+    const form = page.getByTestId('registration-form');
+    await expect(form).toBeVisible();
+    expect(await serious(page, 'registration-form')).toEqual([]);
+    await field(page, 'registration-form', 'Имя').fill('Олег');
+    await field(page, 'registration-form', 'Телефон').fill('+7 (900) 555-00-00');
+    await field(page, 'registration-form', 'E-mail').fill('oleg@example.com');
+    await field(page, 'registration-form', 'Пароль').fill('пароль-1');
+    await field(page, 'registration-form', 'Повторите пароль').fill('пароль-1');
+    await form.getByRole('radio', { name: 'Женский' }).click();
+
+    // The birthday: a day of the month the calendar opens on, then the warning.
+    await form.getByRole('button', { name: /День рождения/ }).click();
+    const calendar = page.locator('ion-modal ion-datetime');
+    await expect(calendar).toHaveClass(/datetime-ready/);
+    // The calendar draws the months before and after the shown one around it, and may still be
+    // scrolling to the shown one: the day is clicked as an element, not at a point on the screen.
+    await calendar
+      .locator(
+        '.calendar-month:nth-of-type(2) .calendar-day[data-day="15"]:not(.calendar-day-adjacent-day)',
+      )
+      .dispatchEvent('click');
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await answer(page, 'Дату рождения нельзя изменить', 'OK');
+
+    await form.getByRole('button', { name: 'Отправить' }).click();
+    await expect(form).toHaveCount(0);
+
+    const [put] = await ruSite
+      .requests('auth')
+      .then((all) => all.filter((r) => r.method === 'PUT'));
+    const body = JSON.parse(put?.body ?? '{}') as Record<string, unknown>;
+    const today = new Date();
+    expect(body).toEqual({
+      type: 'user',
+      name: 'Олег',
+      email: 'oleg@example.com',
+      phone: '79005550000',
+      password: 'пароль-1',
+      gender: 'woman',
+      day: 15,
+      month: today.getMonth(),
+      year: today.getFullYear(),
+      promocode: '',
+      app: 1,
+    });
+    expect(Object.keys(body)).toEqual([
+      'type',
+      'name',
+      'email',
+      'phone',
+      'password',
+      'gender',
+      'day',
+      'month',
+      'year',
+      'promocode',
+      'app',
+    ]);
+
+    // Signed in as the new user: the menu's balance refresh carries the registered values.
+    await page.getByRole('button', { name: 'Меню', exact: true }).click();
+    await expect(page.getByTestId('drawer-header').getByText('Олег')).toBeVisible();
+    await expect
+      .poll(async () => (await ruSite.requests('api/balance')).at(-1)?.headers.password)
+      .toBe('пароль-1');
+    await page
+      .getByTestId('drawer-header')
+      .getByRole('button', { name: /аккаунт|accounts/i })
+      .click();
+    await menu(page).getByTestId('drawer-account').getByText('Выйти', { exact: true }).click();
+    await answer(page, 'Вы действительно хотите выйти из этого аккаунта?', 'Да');
+
+    await openAccountEntry(page, 'Войти');
+    const login = page.getByTestId('login-form');
+    await expect(login).toBeVisible();
+    expect(await serious(page, 'login-form')).toEqual([]);
+    await field(page, 'login-form', 'E-mail или телефон').fill('oleg@example.com');
+    await field(page, 'login-form', 'Пароль').fill('пароль-1');
+    await login.getByRole('button', { name: 'Отправить' }).click();
+    await expect(login).toHaveCount(0);
+
+    await openAccountEntry(page, 'Изменить пароль');
+    const change = page.getByTestId('change-password-form');
+    await expect(change).toBeVisible();
+    expect(await serious(page, 'change-password-form')).toEqual([]);
+    await field(page, 'change-password-form', 'Текущий пароль').fill('пароль-1');
+    await field(page, 'change-password-form', 'Новый пароль').fill('пароль-2');
+    await field(page, 'change-password-form', 'Повторите пароль').fill('пароль-2');
+    await change.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(change).toHaveCount(0);
+    const patch = (await ruSite.requests('password')).at(-1);
+    expect(JSON.parse(patch?.body ?? '{}')).toEqual({ current: 'пароль-1', renewed: 'пароль-2' });
+
+    // The profile's save is the next request; the stand-in accepts only the account's password.
+    await openAccountEntry(page, 'Профиль');
+    const profile = page.getByTestId('profile-form');
+    await expect(profile.getByRole('textbox', { name: 'Имя', exact: true })).toHaveValue('Олег');
+    expect(await serious(page, 'profile-form')).toEqual([]);
+    await profile.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(profile).toHaveCount(0);
+    const saved = (await ruSite.requests('profile')).at(-1);
+    expect(saved?.headers).toMatchObject({ login: 'oleg@example.com', password: 'пароль-2' });
+    expect(saved?.status).toBe(200);
+    expect(JSON.parse(saved?.body ?? '{}')).toMatchObject({
+      gender: 'woman',
+      phone: '79005550000',
+    });
+  });
+});

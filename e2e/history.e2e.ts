@@ -1,0 +1,178 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { chooseCity, expect, packageSite, test, type Backend } from './support';
+
+interface AppTest {
+  navigation: { pushNamed(name: string): Promise<boolean> };
+  CartData: { order: unknown[] };
+}
+
+/** A line of an earlier cart, as the cart model stores it. */
+const EARLIER = {
+  groupid: '105',
+  productid: '8',
+  name: 'Эспрессо',
+  picture: null,
+  url: '',
+  price: 120,
+  quantityid: '801',
+  type: '3',
+  value: '30',
+  incase: null,
+  packing: null,
+  description: null,
+  quantity: 2,
+  additions: [],
+};
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+/** The home screen of Moscow, signed in as Ivan through the sign-in page. */
+async function signedInHome(page: Page, site: Backend): Promise<void> {
+  await packageSite(page, site.site);
+  await page.goto('/');
+  await chooseCity(page, 'Москва');
+  await expect(page.getByTestId('home')).toBeAttached();
+  await page.evaluate(() =>
+    (window as unknown as { __appTest: AppTest }).__appTest.navigation.pushNamed('login'),
+  );
+  const form = page.getByTestId('login-form');
+  await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
+  await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
+  await form.getByRole('button', { name: 'Отправить' }).click();
+  await expect(form).toHaveCount(0);
+}
+
+/** The side menu's history entry, up to the shown history. */
+async function openHistory(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Меню', exact: true }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  const header = page.getByTestId('drawer-header');
+  await header.getByRole('button', { name: 'Show accounts' }).click();
+  await page.getByTestId('drawer-account').getByText('История заказов').click();
+  await expect(page.getByTestId('history-tile').first()).toBeVisible();
+}
+
+const grave = async (page: Page) =>
+  (await new AxeBuilder({ page }).analyze()).violations
+    .filter((v) => ['serious', 'critical'].includes(v.impact ?? ''))
+    .map((v) => [v.id, v.nodes.map((n) => n.html)]);
+
+test.describe('order history', () => {
+  test('open the history, open an order, repeat it: the cart holds its lines', async ({
+    page,
+    ruSite,
+  }) => {
+    await signedInHome(page, ruSite);
+    await page.evaluate((line) => {
+      (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
+    }, EARLIER);
+    await openHistory(page);
+
+    const tiles = page.getByTestId('history-tile');
+    await expect(tiles).toHaveCount(3);
+    await expect(tiles.nth(0)).toContainText('6120');
+    await expect(tiles.nth(0)).toContainText('18.05.2026 20:15');
+    await expect(tiles.nth(0)).toContainText('Пепперони x2, Морс клюквенный x3');
+    const [history] = await ruSite.requests('orders/history/101/');
+    expect(history?.headers.authorization).toBe(
+      `Basic ${Buffer.from('api:k-ivan-7d1e').toString('base64')}`,
+    );
+    expect(await grave(page)).toEqual([]);
+
+    await tiles.nth(0).click();
+    const order = page.getByTestId('past-order');
+    await expect(order).toBeVisible();
+    await expect(page.locator('ion-title', { hasText: 'Заказ 6120' })).toBeVisible();
+    await expect(order.getByTestId('past-order-status')).toHaveText('В пути');
+    await expect(order.getByTestId('past-order-address')).toHaveText('ул. Тверская, 12, кв. 5');
+    await expect(order.getByTestId('past-order-line')).toHaveText([
+      'Пепперони1x 500.0 Р = 500 Р',
+      'Пепперони1x 395.5 Р = 395.50 Р',
+      'Морс клюквенный3x 99.9 Р = 299.70 Р',
+    ]);
+    await expect(order.getByTestId('past-order-total')).toHaveText('1195.2 руб');
+    expect(await grave(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    const cart = page.getByTestId('cart-page');
+    await expect(cart).toBeVisible();
+    const lines = page.getByTestId('cart-line');
+    await expect(lines).toHaveCount(3);
+    await expect(lines.nth(0)).toContainText('Пепперони');
+    await expect(lines.nth(1)).toContainText('Пепперони');
+    await expect(lines.nth(2)).toContainText('Морс клюквенный');
+    await expect(cart).not.toContainText('Эспрессо');
+    expect(await ruSite.requests('order/retry/o-6120')).toHaveLength(1);
+    expect(await stored(page, 'method')).toBe('delivery');
+    expect(await stored(page, 'address')).toBe('ул. Тверская, 12, кв. 5');
+    const text = (await stored(page, 'order')) ?? '';
+    const cartLines = JSON.parse(text) as Array<{
+      productid: string;
+      price: number;
+      quantity: number;
+      additions: Record<string, unknown>;
+    }>;
+    expect(cartLines.map((l) => [l.productid, l.price, l.quantity])).toEqual([
+      ['33', 500, 1],
+      ['33', 395.5, 1],
+      ['77', 99.9, 3],
+    ]);
+    // The first line's additions in the past order's order: sauce ("20"), then extras ("10").
+    expect(text).toMatch(/"additions":\{"20":\{"name":"Соус".*?\},"10":\{"name":"Добавки"/);
+  });
+
+  test('a failed repeat keeps the earlier cart and says something went wrong', async ({
+    page,
+    ruSite,
+  }) => {
+    await signedInHome(page, ruSite);
+    await page.evaluate((line) => {
+      (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
+    }, EARLIER);
+    const earlier = await stored(page, 'order');
+    await openHistory(page);
+    await page.getByTestId('history-tile').nth(1).click();
+    await expect(page.getByTestId('past-order-address')).toHaveText('Самовывоз');
+
+    await ruSite.script({ method: 'GET', path: 'order/retry/o-6005', status: 502 });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.getByText('Что-то пошло не так :-(')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByTestId('cart-page')).toHaveCount(0);
+    await expect(page.getByTestId('past-order')).toBeVisible();
+    expect(await stored(page, 'order')).toBe(earlier);
+    expect(await stored(page, 'retry')).not.toBe('\u0000bool:true');
+  });
+
+  test('a failed history says so; an empty one says there are no orders', async ({
+    page,
+    ruSite,
+  }) => {
+    await signedInHome(page, ruSite);
+    await ruSite.script({ method: 'GET', path: 'orders/history/101/', status: 500 });
+    await page.getByRole('button', { name: 'Меню', exact: true }).click();
+    await page.getByTestId('drawer-header').getByRole('button', { name: 'Show accounts' }).click();
+    await page.getByTestId('drawer-account').getByText('История заказов').click();
+    await expect(page.getByTestId('history-failed')).toHaveText('Что-то пошло не так :-(');
+    await expect(page.getByText('У Вас нет заказов')).toHaveCount(0);
+    await expect(page.locator('ion-refresher')).toBeAttached();
+    expect(await grave(page)).toEqual([]);
+
+    await ruSite.script({
+      method: 'GET',
+      path: 'orders/history/101/',
+      status: 200,
+      body: '[]',
+    });
+    await page.evaluate(() =>
+      (window as unknown as { __appTest: AppTest }).__appTest.navigation.pushNamed(
+        'history-of-orders',
+      ),
+    );
+    await expect(page.getByTestId('history-empty')).toHaveText('У Вас нет заказов');
+  });
+});

@@ -1,0 +1,172 @@
+import type { JsonObject } from './json';
+
+/** What a form screen does for a status its endpoint defines. */
+export type Reaction =
+  | { kind: 'toast'; key: string }
+  | { kind: 'dialog'; dialog: 'incorrect-password' | 'user-not-found' };
+
+/** What a form screen does with the status of its request. */
+export type Outcome = { kind: 'success' } | Reaction;
+
+/** The statuses an endpoint defines, beside 200, and the screen's reaction to each. */
+export type StatusTable = Readonly<Record<number, Reaction>>;
+
+const toast = (key: string): Reaction => ({ kind: 'toast', key });
+
+export const LOGIN_STATUSES: StatusTable = {
+  429: toast('login-block'),
+  403: { kind: 'dialog', dialog: 'incorrect-password' },
+  404: { kind: 'dialog', dialog: 'user-not-found' },
+};
+
+export const REGISTRATION_STATUSES: StatusTable = {
+  403: toast('already-registered'),
+  406: toast('email-empty'),
+  409: toast('phone-registered'),
+  417: toast('incorrect-code'),
+};
+
+export const RECOVERY_STATUSES: StatusTable = {
+  404: toast('user-not-found'),
+  429: toast('too-many-passwords'),
+};
+
+export const CHANGE_PASSWORD_STATUSES: StatusTable = {
+  406: toast('current-password-error'),
+};
+
+export const PROFILE_STATUSES: StatusTable = {
+  403: toast('already-registered'),
+  406: toast('email-empty'),
+};
+
+/** Status 200 succeeds, a listed status gets its reaction, any other one the general toast. */
+export function outcomeOf(status: number, table: StatusTable): Outcome {
+  if (status === 200) return { kind: 'success' };
+  return table[status] ?? toast('something-went-wrong');
+}
+
+/** A user object the back end answered, fit to become the signed-in user (it carries its key). */
+export function isUserAnswer(value: unknown): value is JsonObject {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    typeof (value as JsonObject).apikey === 'string'
+  );
+}
+
+/** A profile answer: a user object, which need not repeat the key. */
+export function isProfileAnswer(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** The local day of a date as "yyyy-MM-dd": the day the customer picked, whatever the time zone. */
+export function localDayText(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The back end's gender word of a chosen option, whose value is the option's shown text. */
+export function genderWord(chosen: string, manText: string): 'man' | 'woman' {
+  return chosen === manText ? 'man' : 'woman';
+}
+
+const chosenText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+const chosenDate = (value: unknown): Date | null =>
+  value instanceof Date && !Number.isNaN(value.getTime()) ? value : null;
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A form's saved values by attribute name. */
+export type Values = Record<string, unknown>;
+
+/** The sign-in body: the login exactly as typed, also when it is a phone number. */
+export function loginBody(values: Values): JsonObject {
+  return { email: textOf(values.login), password: textOf(values.password), app: 1 };
+}
+
+export interface RegistrationOptions {
+  /** The site's loyalty programme takes promo codes, so the form has the field. */
+  promoCodes: boolean;
+  /** The current translation of "man". */
+  manText: string;
+}
+
+/**
+ * The registration body, in its key order ("phone" is saved as digits only). The gender is the
+ * chosen option's shown text; the birthday goes as its local day, with the month counted from 0.
+ */
+export function registrationBody(values: Values, options: RegistrationOptions): JsonObject {
+  const body: JsonObject = {
+    type: 'user',
+    name: textOf(values.name),
+    email: textOf(values.email),
+    phone: textOf(values.phone),
+    password: textOf(values.password),
+  };
+  const gender = chosenText(values.gender);
+  if (gender !== null) body.gender = genderWord(gender, options.manText);
+  const birthday = chosenDate(values.birthday);
+  if (birthday !== null) {
+    body.day = birthday.getDate();
+    body.month = birthday.getMonth();
+    body.year = birthday.getFullYear();
+  }
+  if (options.promoCodes) body.promocode = textOf(values.promocode);
+  body.app = 1;
+  return body;
+}
+
+export function recoveryBody(values: Values): JsonObject {
+  return { email: textOf(values.email) };
+}
+
+/** The change body; the repetition stays on the device. */
+export function changePasswordBody(values: Values): JsonObject {
+  return { current: textOf(values.current), renewed: textOf(values.renewed) };
+}
+
+/** The profile body ("phone" is saved as digits only); the balance shown is never sent. */
+export function profileBody(values: Values, manText: string): JsonObject {
+  const body: JsonObject = {
+    name: textOf(values.name),
+    email: textOf(values.email),
+    phone: textOf(values.phone),
+  };
+  const gender = chosenText(values.gender);
+  if (gender !== null) body.gender = genderWord(gender, manText);
+  const birthday = chosenDate(values.birthday);
+  if (birthday !== null) body.birthday = localDayText(birthday);
+  return body;
+}
+
+/** The days the birthday picker offers. */
+export const BIRTHDAY_FIRST = new Date(1900, 0, 1);
+export const BIRTHDAY_LAST = new Date(2100, 0, 1);
+
+export interface BirthdayWarning {
+  title: string;
+  message: string;
+  ok: string;
+}
+
+/** The registration's warning after each close of the birthday picker, in the interface language. */
+export function registrationBirthdayWarning(trans: (key: string) => string): BirthdayWarning {
+  return { title: trans('date'), message: trans('dialog-cant-change-birthday'), ok: trans('ok') };
+}
+
+/** The profile's warning: fixed texts, shown in every interface language. */
+export const PROFILE_BIRTHDAY_WARNING: BirthdayWarning = {
+  title: 'Дата',
+  message: 'После сохранения сменить дату нельзя',
+  ok: 'Ок',
+};
+
+/** A stored birthday is set once: the profile's field is read-only exactly while one is stored. */
+export function birthdayEditable(stored: Date | null): boolean {
+  return stored === null;
+}
