@@ -10,12 +10,14 @@ import { preview } from 'vite';
 import { historyTimes, printHistory } from './history.mjs';
 import { pickupTimes, printPickup } from './pickup.mjs';
 import { launchPipeBrowser } from './pipe-browser.mjs';
+import { runReviews } from './reviews.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // BENCH_ONLY=menu runs the menu figures alone (no start-up sizes or times); BENCH_ONLY=start the
 // start-up figures alone; BENCH_ONLY=promotions the promotions list's; BENCH_ONLY=pickup the
-// pickup list and map figures alone; BENCH_ONLY=history the order history's.
+// pickup list and map figures alone; BENCH_ONLY=history the order history's; BENCH_ONLY=reviews
+// the review list's.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const THROTTLE = 4;
 /** The phone the pages are shown on (CSS pixels). */
@@ -492,6 +494,12 @@ async function main() {
   const appOut = join(root, 'bench/out/app');
   const emptyOut = join(root, 'bench/out/empty');
   build(['--mode', 'e2e', '--outDir', appOut, '--emptyOutDir']);
+  if (ONLY === 'reviews') {
+    const appServer = await serve(appOut, join(root, 'vite.config.ts'));
+    await runReviews(appServer.url, findChromium(), BROWSER_ARGS);
+    await appServer.server.close();
+    return;
+  }
   if (ONLY === 'history') {
     const appServer = await serve(appOut, join(root, 'vite.config.ts'));
     const history = await runHistory(appServer.url);
@@ -568,6 +576,11 @@ async function main() {
     const promotionServer = await serve(appOut, join(root, 'vite.config.ts'));
     await runPromotions(promotionServer.url);
     await promotionServer.server.close();
+  }
+  if (ONLY === '') {
+    const reviewServer = await serve(appOut, join(root, 'vite.config.ts'));
+    await runReviews(reviewServer.url, findChromium(), BROWSER_ARGS);
+    await reviewServer.server.close();
   }
 }
 

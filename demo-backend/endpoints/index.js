@@ -12,6 +12,7 @@ import { registerInformation } from './information.js';
 import { registerLocation } from './location.js';
 import { registerLoyalty } from './loyalty.js';
 import { registerPromotions } from './promotions.js';
+import { registerReviews } from './reviews.js';
 import { registerStreets } from './streets.js';
 
 export function createRouter() {
@@ -27,5 +28,6 @@ export function createRouter() {
   registerPromotions(router);
   registerStreets(router);
   registerInformation(router);
+  registerReviews(router);
   return router;
 }

@@ -21,17 +21,23 @@ describe('ReviewsData', () => {
     expect(plain!.answerid).toBeNull();
   });
 
-  it('skips a review that does not decode, a width of 640.0 included', () => {
+  it('skips a review that does not decode and keeps the others; a width of 640.0 is whole', () => {
     ReviewsData.init(
       parseJson(`[
         {"reviewid":"1","photos":[{"picture":"r.jpg","width":640.0,"height":480}]},
         {"reviewid":"2","rating":4.5},
         {"reviewid":"3","product":"501"},
         7,
+        {"reviewid":"5","photos":[{"picture":"r.jpg","width":640.5}]},
+        {"reviewid":"6","photos":{"picture":"r.jpg"}},
+        {"reviewid":"7","photos":["r.jpg"]},
+        {"reviewid":"8","name":12},
+        {"reviewid":"9","rating":5.0},
         {"reviewid":"4","rating":4}
       ]`),
     );
-    expect(ReviewsData.items.map((r) => r.reviewid)).toEqual(['4']);
+    expect(ReviewsData.items.map((r) => r.reviewid)).toEqual(['1', '4']);
+    expect(ReviewsData.items[0]!.photos[0]).toMatchObject({ width: 640, height: 480 });
   });
 
   it('replaces the list whole; a value that is not a list leaves it as it was', () => {

@@ -1,31 +1,17 @@
 import { recordsOf } from './banners';
 import { numberText } from '../services/json';
 import { asList, asObject, asOptInt, asOptText, isAbsent, type JsonObject } from './json';
+import { Photo } from './photo';
 
-/** A JSON integer; one written with a fraction or an exponent (640.0) is not one. */
+export { Photo };
+
+/** A JSON integer; one written with a fraction or an exponent (4.0) is not one. */
 function optInt(json: JsonObject, key: string): number | null {
   const value = asOptInt(json[key], key);
   if (value !== null && /[.eE]/.test(numberText(json, key) ?? '')) {
     throw new TypeError(`"${key}" must be an integer, got ${numberText(json, key)}`);
   }
   return value;
-}
-
-/** One review photo, a file under the picture server's review folder. */
-export class Photo {
-  constructor(
-    readonly picture: string | null,
-    readonly width: number | null,
-    readonly height: number | null,
-  ) {}
-
-  static fromJson(json: JsonObject): Photo {
-    return new Photo(
-      asOptText(json.picture, 'picture'),
-      optInt(json, 'width'),
-      optInt(json, 'height'),
-    );
-  }
 }
 
 /** The product a review is about. */
@@ -59,7 +45,7 @@ export class ReviewData {
     readonly photos: Photo[],
   ) {}
 
-  /** Texts are taken as they come; "rating", "width" and "height" must be JSON integers. */
+  /** Texts are taken as they come; "rating" must be a JSON integer. */
   static fromJson(json: JsonObject): ReviewData {
     const photos = isAbsent(json.photos)
       ? []

@@ -12,6 +12,8 @@ export interface CachedImageProps {
   /** Shown while the picture loads and in its place when it cannot be shown. */
   placeholder?: ReactNode;
   className?: string;
+  /** Rounds the corners, e.g. "50%" for a circle. */
+  radius?: number | string;
 }
 
 type Status = 'loading' | 'shown' | 'failed';
@@ -28,6 +30,7 @@ export function CachedImage({
   fit = 'cover',
   placeholder,
   className,
+  radius,
 }: CachedImageProps) {
   // Keyed by what they belong to, so a new `src` starts over without a reset in an effect.
   const [resolved, setResolved] = useState<{ src: string; display: string } | null>(null);
@@ -57,6 +60,7 @@ export function CachedImage({
     verticalAlign: 'middle',
     width,
     height,
+    borderRadius: radius,
   };
   const fill: CSSProperties = {
     display: 'block',
