@@ -239,6 +239,7 @@ describe('AppDrawer', () => {
     const screen = await openDrawer();
     await expect.element(screen.getByText('Вы гость')).toBeVisible();
     await expect.element(screen.getByText('Войдите или зарегистрируйтесь')).toBeVisible();
+    await expect.element(screen.getByRole('navigation', { name: 'Меню' })).toBeVisible();
     expect(text('drawer-scores')).toBe('');
     // The picture comes through the cache, whose index opens on first use: slow on a busy machine.
     await vi.waitFor(

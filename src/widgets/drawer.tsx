@@ -226,6 +226,7 @@ export async function runDrawerAction(context: AppContext, action: DrawerAction)
 // Memoised: the home screen re-renders on every tab change, the side menu need not.
 export const AppDrawer = memo(function AppDrawer({ contentId }: { contentId: string }) {
   const context = useAppContext();
+  const trans = useTrans();
   const opening = useRef(0);
   const [session, setSession] = useState({ id: 0, balanceLoaded: false });
 
@@ -249,6 +250,7 @@ export const AppDrawer = memo(function AppDrawer({ contentId }: { contentId: str
       menuId={DRAWER_MENU_ID}
       contentId={contentId}
       type="overlay"
+      aria-label={trans('menu')}
       onIonWillOpen={willOpen}
       onIonDidClose={didClose}
     >
