@@ -1,3 +1,4 @@
+import { log } from './log';
 import type { PickedFile } from './image-picker';
 
 /** The long side of an uploaded photo, at most. */
@@ -79,7 +80,7 @@ export async function reencodePhoto(
   try {
     decoded = await decode(file.bytes);
   } catch (error) {
-    console.debug('the picked picture could not be decoded', error);
+    log.debug('the picked picture could not be decoded', error);
     return null;
   }
   try {
@@ -100,7 +101,7 @@ export async function reencodePhoto(
     canvas.height = 0;
     return { name: 'photo.jpg', bytes: new Uint8Array(await blob.arrayBuffer()) };
   } catch (error) {
-    console.debug('the picked picture could not be encoded', error);
+    log.debug('the picked picture could not be encoded', error);
     return null;
   } finally {
     decoded.release();
