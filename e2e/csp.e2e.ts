@@ -119,18 +119,29 @@ const ROAD: Stretch[] = [
     },
   },
   {
-    name: 'a product page with its video, added to the cart',
+    name: 'a product page with its pictures, added to the cart',
     async walk(page) {
       await page.locator('[data-testid="product-card"][data-productid="501"]').click();
       const product = page.getByTestId('product-page');
-      await expect(product.getByTestId('gallery-item')).toHaveCount(4);
-      const player = product.frameLocator('iframe[title="YouTube"]');
-      await expect(player.getByText('player')).toBeAttached();
+      await expect(product.getByTestId('gallery-item')).toHaveCount(2);
       await pictureShown(page, product);
       await product.getByText('25 см').click();
       await product.getByTestId('buy').click();
       await expect(product).toHaveCount(0);
       await expect(page.getByTestId('cart-badge')).toHaveText('1');
+    },
+  },
+  {
+    name: 'a product page with its video',
+    async walk(page) {
+      await page.getByRole('tab', { name: /^ЗАВТРАКИ/ }).click();
+      await page.locator('[data-testid="product-card"][data-productid="14"]').click();
+      const product = page.getByTestId('product-page');
+      await expect(product.getByTestId('gallery-item')).toHaveCount(4);
+      const player = product.frameLocator('iframe[title="YouTube"]');
+      await expect(player.getByText('player')).toBeAttached();
+      await topScreen(page).getByRole('button', { name: 'Назад', exact: true }).click();
+      await expect(product).toHaveCount(0);
     },
   },
   {
@@ -192,9 +203,12 @@ const ROAD: Stretch[] = [
       await expect(page.getByText('Спасибо за Ваш заказ')).toBeVisible();
       // Back to the menu past the screens that stayed below (the map).
       const home = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="home"]');
+      const screens = page.locator('ion-nav > .ion-page');
       while ((await home.count()) === 0) {
+        // A closed screen slides away before it leaves the stack.
+        const open = await screens.count();
         await topScreen(page).last().getByRole('button', { name: 'Назад', exact: true }).click();
-        await expect(topScreen(page)).toHaveCount(1);
+        await expect(screens).toHaveCount(open - 1);
       }
     },
   },
