@@ -205,7 +205,7 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['no-promotions', 'No promotions yet'],
   ['no-reviews', 'Nobody left a comment. Be the first, write your personal appraisal!'],
   ['not-available', 'not available'],
-  ['not-necessary', 'optional'],
+  ['not-necessary', 'not necessary'],
   ['not-ordered', 'You have not ordered yet'],
   ['not-registered-yet', 'Not registered yet?'],
   ['number-of-persons', 'Number of persons'],

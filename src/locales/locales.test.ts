@@ -438,6 +438,7 @@ describe('phrase tables', () => {
     ['en', 'date-format', 'yyyy-MM-dd'],
     ['ru', 'date-format', 'dd.MM.yyyy'],
     ['en', 'fill-in-required-fields', 'Fill in required fields'],
+    ['en', 'not-necessary', 'not necessary'],
     ['en', 'fa-cutlery', 'fa-cutlery'],
   ])('%s "%s" reads exactly as given', (lang, key, text) => {
     expect((lang === 'ru' ? LocalRU : LocalEN).data().get(key)).toBe(text);

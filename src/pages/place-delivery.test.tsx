@@ -50,9 +50,9 @@ afterEach(async () => {
   }
 });
 
-async function open() {
+async function open(localizations = context.localizations) {
   return render(
-    <LocalizationScope.Provider value={context.localizations}>
+    <LocalizationScope.Provider value={localizations}>
       <div style={{ position: 'relative', height: 900 }}>
         <DeliveryPage cityid="1" />
       </div>
@@ -108,6 +108,15 @@ describe('DeliveryPage', () => {
       ),
     ).toEqual(['ул. Тверская', '12 к1', '500104', '2', null, '101', 'delivery']);
     expect(shownToasts).toEqual([]);
+  });
+
+  it('joins each optional label from the translated field name and "not-necessary"', async () => {
+    const english = await AppLocalizationsDelegate.load({ languageCode: 'en', countryCode: 'US' });
+    const screen = await open(english);
+    for (const name of ['Apartment', 'Entry', 'Floor', 'Intercom', 'Comment']) {
+      await expect.element(input(screen, `${name} (not necessary)`)).toBeVisible();
+    }
+    await expect.element(input(screen, 'Street')).toHaveAccessibleDescription('Enter your street');
   });
 
   it('an exactly typed name is valid without a pick; of two streets of that name the later is used', async () => {
