@@ -226,11 +226,15 @@ test.describe('order', () => {
       await expect(page.getByTestId('sberbank-page')).toHaveCount(0);
       await expect(page.getByTestId('web-view')).toHaveCount(0);
       await expect(page.getByTestId('home')).toBeVisible();
+      // The success toast is the long one, the failure toast the short one.
+      const toast = (text: string) => page.locator('ion-toast').filter({ hasText: text });
       if (link === 'Pay') {
         await expect(page.getByText('Спасибо за Ваш заказ')).toBeVisible();
+        await expect(toast('Спасибо за Ваш заказ')).toHaveJSProperty('duration', 3500);
         await expect.poll(() => storedCart(page)).toBe('[]');
       } else {
         await expect(page.getByText('Оплата не прошла')).toBeVisible();
+        await expect(toast('Оплата не прошла')).toHaveJSProperty('duration', 2000);
         expect(JSON.parse((await storedCart(page))!)).toHaveLength(2);
       }
     });
