@@ -226,11 +226,15 @@ test.describe('order', () => {
       await expect(page.getByTestId('sberbank-page')).toHaveCount(0);
       await expect(page.getByTestId('web-view')).toHaveCount(0);
       await expect(page.getByTestId('home')).toBeVisible();
+      // The success toast is the long one, the failure toast the short one.
+      const toast = (text: string) => page.locator('ion-toast').filter({ hasText: text });
       if (link === 'Pay') {
         await expect(page.getByText('Спасибо за Ваш заказ')).toBeVisible();
+        await expect(toast('Спасибо за Ваш заказ')).toHaveJSProperty('duration', 3500);
         await expect.poll(() => storedCart(page)).toBe('[]');
       } else {
         await expect(page.getByText('Оплата не прошла')).toBeVisible();
+        await expect(toast('Оплата не прошла')).toHaveJSProperty('duration', 2000);
         expect(JSON.parse((await storedCart(page))!)).toHaveLength(2);
       }
     });
@@ -315,6 +319,100 @@ test.describe('order', () => {
     });
     expect(String(body!.desiredTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:00$/);
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => storedCart(page)).toBe('[]');
+  });
+});
+
+test.describe('the road from the city choice to a paid order', () => {
+  /** A guest in Moscow with a borscht in the cart, on the way to pickup. */
+  async function toPickupList(page: Page, site: Backend): Promise<void> {
+    await packageSite(page, site.site);
+    await page.goto('/');
+    // The device stands in Moscow: the city choice offers it.
+    const suggestion = page.locator('ion-alert');
+    await expect(suggestion.getByText('Это Ваш город?')).toBeVisible();
+    await suggestion.getByRole('button', { name: 'Да' }).click();
+    await page.getByRole('tab', { name: /^СУПЫ/ }).click();
+    await page
+      .getByTestId('product-card')
+      .filter({ has: page.getByText('Борщ', { exact: true }) })
+      .click();
+    await page.getByTestId('buy').click();
+    await expect(page.getByTestId('cart-badge')).toHaveText('1');
+    await page.getByTestId('cart-button').click();
+    await page.getByRole('button', { name: 'Без скидки' }).click();
+    await page.getByText('Самовывоз', { exact: true }).click();
+    await expect(page.getByTestId('pickup-list')).toBeVisible();
+  }
+
+  async function guestContact(form: ReturnType<Page['getByTestId']>): Promise<void> {
+    await form.getByRole('textbox', { name: 'Имя' }).fill('Иван');
+    await form.getByRole('textbox', { name: 'Телефон' }).fill('+7 916 123-45-67');
+  }
+
+  test.use({
+    geolocation: { latitude: 55.7503, longitude: 37.5922 },
+    permissions: ['geolocation'],
+  });
+
+  test('a guest takes the nearest outlet of the list and pays cash there', async ({
+    page,
+    ruSite,
+  }) => {
+    await toPickupList(page, ruSite);
+    const first = page.getByTestId('pickup-list').locator('[data-addressid]').first();
+    await expect(first.locator('[data-part="address"]')).toHaveText('ул. Арбат, 24');
+    await expect(first.locator('[data-part="distance"]')).toHaveText(/^\d+ м$/);
+    await first.click();
+    await page.getByTestId('cart-footer').getByRole('button', { name: 'Оформить заказ' }).click();
+    const form = page.getByTestId('order-page');
+    await expect(form).toBeVisible();
+    await guestContact(form);
+    await form.getByRole('button', { name: 'Отправить' }).click();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Спасибо за Ваш заказ')).toBeVisible();
+    const [body] = await orders(ruSite);
+    expect(body).toMatchObject({
+      method: 'pickup',
+      placeid: '101',
+      addressid: '1012',
+      payment: 'cash',
+      phone: '79161234567',
+      order: [{ productid: '90', quantity: 1 }],
+    });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    // The list and the cart were each replaced on the way: the order form uncovers the menu.
+    await expect(form).toHaveCount(0);
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('pickup-list')).toHaveCount(0);
+    await expect.poll(() => storedCart(page)).toBe('[]');
+  });
+
+  test('a guest takes an outlet on the map and pays it online; the map is uncovered', async ({
+    page,
+    ruSite,
+  }) => {
+    await toPickupList(page, ruSite);
+    await page.getByRole('button', { name: 'На карте' }).click();
+    await page.getByRole('button', { name: 'ул. Тверская, 7' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Выбрать' }).click();
+    await page.getByTestId('cart-footer').getByRole('button', { name: 'Оформить заказ' }).click();
+    const form = page.getByTestId('order-page');
+    await expect(form).toBeVisible();
+    await choose(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
+    await guestContact(form);
+    await form.getByRole('textbox', { name: 'E-mail' }).fill('ivan@example.com');
+    await form.getByRole('button', { name: 'Отправить' }).click();
+
+    await expect(page.getByTestId('sberbank-page')).toBeVisible();
+    const [body] = await orders(ruSite);
+    expect(body).toMatchObject({ placeid: '101', addressid: '1011', payment: 'sberbank' });
+    await page.frameLocator('[data-testid="web-view"]').getByRole('link', { name: 'Pay' }).click();
+    await expect(page.getByText('Спасибо за Ваш заказ')).toBeVisible();
+    await expect(page.getByTestId('web-view')).toHaveCount(0);
+    // The cart lay over the map, so the map is uncovered.
+    await expect(page.getByTestId('outlet-map')).toBeVisible();
     await expect.poll(() => storedCart(page)).toBe('[]');
   });
 });

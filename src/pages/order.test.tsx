@@ -90,6 +90,30 @@ describe('OrderPage', () => {
     await expect.element(select('date')).not.toBeInTheDocument();
   });
 
+  it('an e-mail saved for online payment still goes with the order once paid in cash', async () => {
+    await show(['sberbank', 'cash']);
+    await page.getByRole('textbox', { name: 'E-mail' }).fill('ivan@example.com');
+    // Sent once while the field is shown (the name is missing), so its value is saved.
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => shownToasts.length).toBe(1);
+    await select('paymentMethod').click();
+    await page.getByRole('radio', { name: 'Cash' }).click();
+    await expect.element(page.getByRole('textbox', { name: 'E-mail' })).not.toBeInTheDocument();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Ivan');
+    await page.getByRole('textbox', { name: 'Phone' }).fill('555');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect
+      .poll(async () => (await recorded(site)).filter((r) => r.path === 'order').length)
+      .toBe(1);
+    const [request] = (await recorded(site)).filter((r) => r.path === 'order');
+    expect(JSON.parse(request!.body!)).toMatchObject({
+      payment: 'cash',
+      name: 'Ivan',
+      phone: '555',
+      email: 'ivan@example.com',
+    });
+  });
+
   it.each<[string, string[], Partial<OrderPageProps>, string]>([
     [
       'no method both offered and listed',
