@@ -86,7 +86,10 @@ test.describe('order history', () => {
     await tiles.nth(0).click();
     const order = page.getByTestId('past-order');
     await expect(order).toBeVisible();
-    await expect(page.locator('ion-title', { hasText: 'Заказ 6120' })).toBeVisible();
+    const title = page.locator('ion-title', { hasText: 'Заказ 6120' });
+    await expect(title).toBeVisible();
+    // Centred in the Material look as well, where titles otherwise start at the left.
+    expect(await title.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
     await expect(order.getByTestId('past-order-status')).toHaveText('В пути');
     await expect(order.getByTestId('past-order-address')).toHaveText('ул. Тверская, 12, кв. 5');
     await expect(order.getByTestId('past-order-line')).toHaveText([
@@ -155,7 +158,10 @@ test.describe('order history', () => {
     await signedInHome(page, ruSite);
     await ruSite.script({ method: 'GET', path: 'orders/history/101/', status: 500 });
     await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
-    await page.getByTestId('drawer-header').getByRole('button', { name: 'Показать аккаунты' }).click();
+    await page
+      .getByTestId('drawer-header')
+      .getByRole('button', { name: 'Показать аккаунты' })
+      .click();
     await page.getByTestId('drawer-account').getByText('История заказов').click();
     await expect(page.getByTestId('history-failed')).toHaveText('Что-то пошло не так :-(');
     await expect(page.getByText('У Вас нет заказов')).toHaveCount(0);
