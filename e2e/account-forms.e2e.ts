@@ -151,6 +151,14 @@ test.describe('account forms', () => {
     const profile = page.getByTestId('profile-form');
     await expect(profile.getByRole('textbox', { name: 'Имя', exact: true })).toHaveValue('Олег');
     expect(await serious(page, 'profile-form')).toEqual([]);
+    // The points button in the app bar is a borderless text button.
+    const points = page.locator('ion-header ion-button', { hasText: 'Баллы' }).last();
+    await expect(points).toBeVisible();
+    expect(
+      await points.evaluate(
+        (el) => getComputedStyle(el.shadowRoot!.querySelector('button')!).borderTopStyle,
+      ),
+    ).toBe('none');
     await profile.getByRole('button', { name: 'Сохранить' }).click();
     await expect(profile).toHaveCount(0);
     const saved = (await ruSite.requests('profile')).at(-1);

@@ -86,7 +86,10 @@ test.describe('order history', () => {
     await tiles.nth(0).click();
     const order = page.getByTestId('past-order');
     await expect(order).toBeVisible();
-    await expect(page.locator('ion-title', { hasText: 'Заказ 6120' })).toBeVisible();
+    const title = page.locator('ion-title', { hasText: 'Заказ 6120' });
+    await expect(title).toBeVisible();
+    // Centred in the Material look as well, where titles otherwise start at the left.
+    expect(await title.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
     await expect(order.getByTestId('past-order-status')).toHaveText('В пути');
     await expect(order.getByTestId('past-order-address')).toHaveText('ул. Тверская, 12, кв. 5');
     await expect(order.getByTestId('past-order-line')).toHaveText([

@@ -254,7 +254,7 @@ export function HistoryOfOrdersRoute() {
   if (orders === null) {
     return (
       <AppPage title={trans('history-of-orders')}>
-        <div className="ion-padding ion-text-center">
+        <div className="app-history-message">
           <IonSpinner />
         </div>
       </AppPage>

@@ -107,6 +107,7 @@ export function HistoryOrderPage({ order }: { order: _Order }) {
   return (
     <AppPage
       title={`${trans('order')} ${order.number ?? ''}`}
+      centerTitle
       end={
         <IonButton className="app-past-order__retry" data-testid="retry-order" onClick={repeat}>
           {trans('retry')}

@@ -98,7 +98,7 @@ export function NewProfilePage() {
   const birthday = user?.birthday ?? null;
 
   const builBarActions = () => [
-    <IonButton key="points" fill="outline" onClick={() => void navigation.pushNamed('balance')}>
+    <IonButton key="points" onClick={() => void navigation.pushNamed('balance')}>
       {POINTS}
     </IonButton>,
   ];

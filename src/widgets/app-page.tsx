@@ -17,6 +17,8 @@ interface AppPageProps {
   bar?: ReactNode;
   children?: ReactNode;
   contentClassName?: string;
+  /** Centres the title in every look (the iOS look centres it anyway). */
+  centerTitle?: boolean;
 }
 
 /**
@@ -31,6 +33,7 @@ export function AppPage({
   bar,
   children,
   contentClassName,
+  centerTitle = false,
 }: AppPageProps) {
   return (
     <>
@@ -41,7 +44,7 @@ export function AppPage({
               {start || back ? (
                 <IonButtons slot="start">{start ?? <BackButton />}</IonButtons>
               ) : null}
-              <IonTitle>{title}</IonTitle>
+              <IonTitle className={centerTitle ? 'app-title-center' : undefined}>{title}</IonTitle>
               {end ? <IonButtons slot="end">{end}</IonButtons> : null}
             </>
           )}
