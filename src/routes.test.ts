@@ -133,6 +133,8 @@ describe('the route table', () => {
     ['reviews', ReviewsPage, {}],
     ['review', ReviewPage, {}],
     ['review/77', ReviewPage, { productid: '77' }],
+    // The product page encodes the id it opens the form with.
+    ['review/%D0%BF%D0%B8%D1%86%D1%86%D0%B0%201%2F2', ReviewPage, { productid: 'пицца 1/2' }],
     ['driving-directions', DrivingDirectionsPage, {}],
     // The map shows the current place's city, whatever the id in the name.
     ['places-map/9', PlacesMapPage, {}],

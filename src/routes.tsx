@@ -119,7 +119,7 @@ function entries(): RouteEntry[] {
     plain('review', review),
     {
       pattern: 'review/:productid',
-      build: ({ productid }) => review.render({ productid }),
+      build: ({ productid }) => review.render({ productid: decoded(productid) }),
       ready: review.ready,
     },
     {

@@ -127,14 +127,14 @@ describe('openBanner', () => {
 });
 
 describe('AppBanners', () => {
-  function carousel(onGroup = vi.fn()) {
+  function carousel(onGroup = vi.fn(), viewportFraction = 0.98, scale = 0.95) {
     return render(
       <LocalizationScope.Provider value={localizations}>
         <div style={{ height: 180, width: 400 }}>
           <AppBanners
             padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
-            scale={0.95}
-            viewportFraction={0.98}
+            scale={scale}
+            viewportFraction={viewportFraction}
             onGroup={onGroup}
             onProduct={vi.fn()}
           />
@@ -169,4 +169,32 @@ describe('AppBanners', () => {
       expect(pages.nth(0).element().closest('.swiper-slide-active')).not.toBeNull(),
     );
   });
+
+  it.each([
+    ['a narrow screen', 0.98, 0.95],
+    ['a wide screen', 0.6, 0.85],
+  ])(
+    'on %s a banner takes its share of the width, centred, its neighbours drawn smaller',
+    async (_name, fraction, scale) => {
+      BannersData.init([
+        { banner: 'a.png', type: 'usual' },
+        { banner: 'b.png', type: 'usual' },
+        { banner: 'c.png', type: 'usual' },
+      ]);
+      const screen = await carousel(vi.fn(), fraction, scale);
+      await screen.getByRole('button', { name: 'Следующий баннер' }).click();
+      const pages = screen.getByTestId('banner');
+      await vi.waitFor(() =>
+        expect(pages.nth(1).element().closest('.swiper-slide-active')).not.toBeNull(),
+      );
+      const frame = screen.getByTestId('app-banners').element().getBoundingClientRect();
+      await vi.waitFor(() => {
+        const [before, current, after] = pages.elements().map((e) => e.getBoundingClientRect());
+        expect(current!.width).toBeCloseTo(400 * fraction, 0);
+        expect(current!.left - frame.left).toBeCloseTo((400 - 400 * fraction) / 2, 0);
+        expect(before!.width).toBeCloseTo(400 * fraction * scale, 0);
+        expect(after!.width).toBeCloseTo(400 * fraction * scale, 0);
+      });
+    },
+  );
 });

@@ -109,7 +109,8 @@ export function AppBanners({
           onSwiper={(instance) => {
             swiper.current = instance;
           }}
-          slidesPerView={viewportFraction}
+          // The carousel counts pages per view; one page takes `viewportFraction` of the width.
+          slidesPerView={1 / viewportFraction}
           centeredSlides
           spaceBetween={0}
           speed={TURN_MS}

@@ -136,6 +136,58 @@ describe('sanitizeHtml', () => {
       'data:image/png;base64,iVBORw0KGgo=',
     ]);
   });
+
+  it.each([
+    [
+      'a spanning cell',
+      '<table><tr><td colspan="2" rowspan="3">c</td></tr></table>',
+      'td',
+      { colspan: '2', rowspan: '3' },
+    ],
+    [
+      'a list counted from 3 in letters',
+      '<ol start="3" type="a" reversed><li>x</li></ol>',
+      'ol',
+      { start: '3', type: 'a', reversed: '' },
+    ],
+    ['a line in another script', '<p dir="rtl" lang="ar">x</p>', 'p', { dir: 'rtl', lang: 'ar' }],
+    [
+      'a sized picture',
+      '<img src="https://pics.example/p.png" width="100" height="50" alt="p">',
+      'img',
+      { width: '100', height: '50' },
+    ],
+    [
+      'a date',
+      '<time datetime="2025-01-31">end of January</time>',
+      'time',
+      { datetime: '2025-01-31' },
+    ],
+    [
+      'a header cell',
+      '<table><tr><th scope="col" id="h">h</th><td headers="h">c</td></tr></table>',
+      'th',
+      { scope: 'col' },
+    ],
+    ['an open section', '<details open><summary>s</summary>d</details>', 'details', { open: '' }],
+  ])('keeps the text attributes of %s', (_name, html, selector, attributes) => {
+    const element = fragment(sanitizeHtml(html)).querySelector(selector);
+    const kept = Object.fromEntries(
+      Object.keys(attributes).map((a) => [a, element?.getAttribute(a)]),
+    );
+    expect(kept).toEqual(attributes);
+  });
+
+  it.each([
+    [
+      'a javascript: quotation source',
+      '<blockquote cite="javascript:alert(1)">q</blockquote>',
+      'blockquote',
+    ],
+    ['a relative quotation source', '<q cite="/x">q</q>', 'q'],
+  ])('drops %s', (_name, html, selector) => {
+    expect(fragment(sanitizeHtml(html)).querySelector(selector)?.hasAttribute('cite')).toBe(false);
+  });
 });
 
 describe('HtmlView', () => {

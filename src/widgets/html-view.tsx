@@ -124,17 +124,26 @@ const CONFIG: Config = {
   ALLOWED_ATTR: TEXT_ATTRIBUTES,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
-  // The schemes `URL.open` hands over; relative addresses would resolve against the app itself.
-  ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel|whatsapp):/i,
+  // Applied by the purifier to every attribute value: a value with a scheme must have one of
+  // these; plain values ("2", "rtl") pass. Addresses are narrowed further by the hook below.
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|whatsapp):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
 
+// The schemes `URL.open` hands over; relative addresses would resolve against the app itself.
+const LINK_ADDRESS = /^(?:https?|mailto|tel|whatsapp):/i;
 const PICTURE_ADDRESS = /^(?:https?:|data:image\/)/i;
+const ADDRESS_RULES: Record<string, RegExp> = {
+  href: LINK_ADDRESS,
+  cite: LINK_ADDRESS,
+  src: PICTURE_ADDRESS,
+};
 
 // An instance of its own, so its hook applies to this view only.
 const purifier = DOMPurify(window);
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-  if (data.attrName === 'src' && !PICTURE_ADDRESS.test(data.attrValue.trim()))
-    data.keepAttr = false;
+  const rule = ADDRESS_RULES[data.attrName];
+  // Blanks inside a scheme ("jav\tascript:") make it match nothing here, so such a value goes.
+  if (rule && !rule.test(data.attrValue.trim())) data.keepAttr = false;
 });
 
 /** The markup with everything but text markup removed (see the module comment). */
