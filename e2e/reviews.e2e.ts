@@ -12,7 +12,7 @@ async function openHome(page: Page, site: Backend, city: string): Promise<void> 
 }
 
 async function openReviews(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Меню', exact: true }).click();
+  await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu').getByText('Отзывы', { exact: true }).click();
   await expect(page.getByTestId('review-list')).toBeVisible();
