@@ -529,8 +529,7 @@ describe('account changes', () => {
   it('changes the password only with the current one, and then wants the new one', async () => {
     const site = freshSite();
     /** @param {unknown} body @param {Record<string, string>} [headers] */
-    const change = (body, headers = ivan) =>
-      call(site, 'PATCH', 'password', body, headers);
+    const change = (body, headers = ivan) => call(site, 'PATCH', 'password', body, headers);
     assert.equal((await change({ current: 'wrong', renewed: 'new-1' })).status, 406);
     assert.equal((await change({ current: 'secret' })).status, 400);
     assert.equal((await change({ current: 'secret', renewed: 'new-1' }, {})).status, 401);

@@ -155,7 +155,10 @@ test.describe('order history', () => {
     await signedInHome(page, ruSite);
     await ruSite.script({ method: 'GET', path: 'orders/history/101/', status: 500 });
     await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
-    await page.getByTestId('drawer-header').getByRole('button', { name: 'Показать аккаунты' }).click();
+    await page
+      .getByTestId('drawer-header')
+      .getByRole('button', { name: 'Показать аккаунты' })
+      .click();
     await page.getByTestId('drawer-account').getByText('История заказов').click();
     await expect(page.getByTestId('history-failed')).toHaveText('Что-то пошло не так :-(');
     await expect(page.getByText('У Вас нет заказов')).toHaveCount(0);

@@ -53,7 +53,10 @@ const ADDRESS = {
   intercom: '45',
 };
 
-function input(stored: Record<string, string | undefined>, over: Partial<OrderBodyInput> = {}): OrderBodyInput {
+function input(
+  stored: Record<string, string | undefined>,
+  over: Partial<OrderBodyInput> = {},
+): OrderBodyInput {
   return {
     from: 'android',
     stored: (key) => stored[key] ?? null,
