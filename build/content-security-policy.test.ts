@@ -29,12 +29,12 @@ describe('contentSecurityPolicy', () => {
       },
     ],
     [
-      'the stand-in run alone, seen from an emulator',
-      'http://10.0.2.2:8787/backend/',
+      'the stand-in run alone on this machine',
+      'http://127.0.0.1:8787/backend/',
       {
-        connect: "'self' http://10.0.2.2:8787 https:",
-        img: "'self' data: blob: https: http://10.0.2.2:8787",
-        frame: 'https: http://10.0.2.2:8787',
+        connect: "'self' http://127.0.0.1:8787 https:",
+        img: "'self' data: blob: https: http://127.0.0.1:8787",
+        frame: 'https: http://127.0.0.1:8787',
       },
     ],
   ])('%s', (_name, backend, expected) => {

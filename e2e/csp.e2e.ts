@@ -119,8 +119,24 @@ const ROAD: Stretch[] = [
     },
   },
   {
-    name: 'a product page with its pictures, added to the cart',
+    name: 'a product page with its video',
     async walk(page) {
+      // The sample video sits on a breakfast product; the first product shows pictures only.
+      await page.getByRole('tab', { name: /^ЗАВТРАКИ/ }).click();
+      await page.locator('[data-testid="product-card"][data-productid="14"]').click();
+      const product = page.getByTestId('product-page');
+      await expect(product.getByTestId('gallery-item')).toHaveCount(4);
+      const player = product.frameLocator('iframe[title="YouTube"]');
+      await expect(player.getByText('player')).toBeAttached();
+      await pictureShown(page, product);
+      await topScreen(page).last().getByRole('button', { name: 'Назад', exact: true }).click();
+      await expect(product).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a pizza with its pictures, added to the cart',
+    async walk(page) {
+      await page.getByRole('tab', { name: /^ПИЦЦА/ }).click();
       await page.locator('[data-testid="product-card"][data-productid="501"]').click();
       const product = page.getByTestId('product-page');
       await expect(product.getByTestId('gallery-item')).toHaveCount(2);
@@ -129,19 +145,6 @@ const ROAD: Stretch[] = [
       await product.getByTestId('buy').click();
       await expect(product).toHaveCount(0);
       await expect(page.getByTestId('cart-badge')).toHaveText('1');
-    },
-  },
-  {
-    name: 'a product page with its video',
-    async walk(page) {
-      await page.getByRole('tab', { name: /^ЗАВТРАКИ/ }).click();
-      await page.locator('[data-testid="product-card"][data-productid="14"]').click();
-      const product = page.getByTestId('product-page');
-      await expect(product.getByTestId('gallery-item')).toHaveCount(4);
-      const player = product.frameLocator('iframe[title="YouTube"]');
-      await expect(player.getByText('player')).toBeAttached();
-      await topScreen(page).getByRole('button', { name: 'Назад', exact: true }).click();
-      await expect(product).toHaveCount(0);
     },
   },
   {
@@ -201,15 +204,14 @@ const ROAD: Stretch[] = [
       await bank.getByRole('link', { name: 'Pay' }).click();
       await expect(page.getByTestId('sberbank-page')).toHaveCount(0);
       await expect(page.getByText('Спасибо за Ваш заказ')).toBeVisible();
-      // Back to the menu past the screens that stayed below (the map).
-      const home = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="home"]');
-      const screens = page.locator('ion-nav > .ion-page');
-      while ((await home.count()) === 0) {
-        // A closed screen slides away before it leaves the stack.
-        const open = await screens.count();
+      // Back to the menu past the screens that stayed below (the map), each closed before the
+      // next back (a closing screen slides down and keeps its button meanwhile).
+      const pages = page.locator('ion-nav > .ion-page');
+      for (let open = await pages.count(); open > 1; open -= 1) {
         await topScreen(page).last().getByRole('button', { name: 'Назад', exact: true }).click();
-        await expect(screens).toHaveCount(open - 1);
+        await expect(pages).toHaveCount(open - 1);
       }
+      await expect(topScreen(page).getByTestId('home')).toBeVisible();
     },
   },
   {

@@ -19,7 +19,7 @@ const NORTHERN_AREA = '5591a382d555bb4109a74e9d';
 const LEADING_A = '5591c25854c9733f0bb1f7ee';
 const LEADING_B = '5591c25d54c9733f0bb1f80e';
 
-interface Spec {
+interface PlaceFields {
   id?: string;
   country?: string;
   countryName?: string;
@@ -34,20 +34,20 @@ interface Spec {
 
 let counter = 0;
 
-function place(spec: Spec): PlaceData {
-  const id = spec.id ?? `p${++counter}`;
+function place(fields: PlaceFields): PlaceData {
+  const id = fields.id ?? `p${++counter}`;
   return PlaceData.fromJson(
-    placeJson(id, spec.city, {
-      delivery: spec.delivery ?? null,
-      pickup: spec.pickup ?? null,
-      country: { id: spec.country ?? HOME_COUNTRY, name: spec.countryName ?? 'Россия' },
-      region: { id: spec.region, name: spec.regionName ?? spec.region },
-      city: { id: spec.city, name: spec.cityName ?? spec.city, coordinates: {} },
-      addresses: spec.outlet
+    placeJson(id, fields.city, {
+      delivery: fields.delivery ?? null,
+      pickup: fields.pickup ?? null,
+      country: { id: fields.country ?? HOME_COUNTRY, name: fields.countryName ?? 'Россия' },
+      region: { id: fields.region, name: fields.regionName ?? fields.region },
+      city: { id: fields.city, name: fields.cityName ?? fields.city, coordinates: {} },
+      addresses: fields.outlet
         ? [
             {
               addressid: `${id}-1`,
-              coordinates: { latitude: spec.outlet[0], longitude: spec.outlet[1] },
+              coordinates: { latitude: fields.outlet[0], longitude: fields.outlet[1] },
             },
           ]
         : [],
@@ -59,7 +59,7 @@ const shown = (places: PlaceData[]) =>
   getRegions(places).map((r) => [r.title, r.cities.map((c) => c.first.city.name)]);
 
 describe('getRegions', () => {
-  it.each<[string, Spec[], Array<[string, string[]]>]>([
+  it.each<[string, PlaceFields[], Array<[string, string[]]>]>([
     [
       'fixed regions first, then the home country by name, then other countries by country name',
       [
