@@ -163,8 +163,10 @@ test.describe('pickup outlets', () => {
       page.evaluate(() =>
         (window as unknown as { __appTest: AppTest }).__appTest.navigation.handleBack(),
       );
-    // Once the cart's transition is over, the map's page is hidden below it.
+    // Once the cart's transition is over, the map's page is hidden below it; a back while the
+    // choice's dialog is still fading out would close the dialog.
     await expect(page.locator('.ion-page-hidden [data-testid="outlet-map"]')).toBeAttached();
+    await expect(alert).toHaveCount(0);
     await back();
     await expect(page.getByTestId('cart-page')).toHaveCount(0);
     await expect(map).toBeVisible();
