@@ -1,27 +1,13 @@
 // @ts-check
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { createBackendHandler, createBackendMiddleware } from './index.js';
+import { createBackendMiddleware } from './index.js';
+import { localBackend } from './local-server.js';
 import { createStandaloneHandler } from './standalone.js';
 
-/** @type {import('node:http').Server} */
-let server;
-/** @type {string} */
-let origin;
-
-before(async () => {
-  server = createServer(createBackendHandler({ prefix: '/backend' }));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-  origin = `http://127.0.0.1:${address.port}`;
-});
-
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
+const origin = localBackend();
 
 const STAMP = 'time=2026052114&mobile=true';
 
@@ -31,7 +17,7 @@ const STAMP = 'time=2026052114&mobile=true';
  * @param {string} [pairs] caller pairs before the stamp
  */
 function siteUrl(site, path, pairs = '') {
-  return `${origin}/backend/${site}/${path}?${pairs ? `${pairs}&` : ''}${STAMP}`;
+  return `${origin()}/backend/${site}/${path}?${pairs ? `${pairs}&` : ''}${STAMP}`;
 }
 
 /** A site id of its own per test, as the e2e tests use them. */
@@ -42,7 +28,7 @@ const freshSite = (base = 'demo-ru') => `${base}~node${++counter}`;
  * @param {Record<string, unknown>} script
  */
 async function script(script) {
-  const answer = await fetch(`${origin}/backend/__test/script`, {
+  const answer = await fetch(`${origin()}/backend/__test/script`, {
     method: 'POST',
     body: JSON.stringify(script),
   });
@@ -51,7 +37,9 @@ async function script(script) {
 
 /** @param {string} site */
 async function recorded(site) {
-  const answer = await fetch(`${origin}/backend/__test/requests?site=${encodeURIComponent(site)}`);
+  const answer = await fetch(
+    `${origin()}/backend/__test/requests?site=${encodeURIComponent(site)}`,
+  );
   return /** @type {Array<Record<string, any>>} */ (await answer.json());
 }
 
@@ -164,7 +152,7 @@ describe('site configuration', () => {
         assert.equal(answer.headers.get('content-type'), 'application/json');
         const config = await answer.json();
         assert.equal(config.lang, lang);
-        assert.equal(config.pics, `${origin}/backend/pics`);
+        assert.equal(config.pics, `${origin()}/backend/pics`);
         assert.deepEqual(shapeFaults(config.places, 'place[]', 'places'), []);
         assert.equal(new Set(config.places.map((/** @type {any} */ p) => p.city.id)).size, cities);
         for (const key of ['navbarColor', 'navbarBackground', 'themeColor']) {
@@ -226,7 +214,7 @@ describe('address scheme', () => {
     ['no query at all', 'demo-ru', '', 400],
   ]) {
     it(`${why} answers ${status}`, async () => {
-      const answer = await fetch(`${origin}/backend/${site}/config/android?${query}`);
+      const answer = await fetch(`${origin()}/backend/${site}/config/android?${query}`);
       assert.equal(answer.status, status, await answer.text());
     });
   }
@@ -234,7 +222,10 @@ describe('address scheme', () => {
   it('answers 404 to an unknown endpoint or method, after the address check', async () => {
     assert.equal((await fetch(siteUrl('demo-ru', 'no/such/thing'))).status, 404);
     assert.equal((await fetch(siteUrl('demo-ru', 'auth'))).status, 404);
-    assert.equal((await fetch(`${origin}/backend/demo-ru/no/such/thing?mobile=true`)).status, 400);
+    assert.equal(
+      (await fetch(`${origin()}/backend/demo-ru/no/such/thing?mobile=true`)).status,
+      400,
+    );
   });
 
   it('the middleware passes other URLs on and keeps its own', async () => {
@@ -342,7 +333,7 @@ describe('test controls', () => {
     const site = freshSite();
     await script({ site, method: 'GET', path: 'config/ios', status: 500 });
     await fetch(siteUrl(site, 'no/such/thing'));
-    await fetch(`${origin}/backend/__test/requests?site=${site}`, { method: 'DELETE' });
+    await fetch(`${origin()}/backend/__test/requests?site=${site}`, { method: 'DELETE' });
     assert.deepEqual(await recorded(site), []);
     assert.equal((await fetch(siteUrl(site, 'config/ios', 'information=list'))).status, 200);
   });
@@ -358,7 +349,7 @@ describe('test controls', () => {
     ],
   ]) {
     it(`refuses a script with ${why}`, async () => {
-      const answer = await fetch(`${origin}/backend/__test/script`, {
+      const answer = await fetch(`${origin()}/backend/__test/script`, {
         method: 'POST',
         body: JSON.stringify(body),
       });
@@ -589,7 +580,7 @@ describe('pictures', () => {
       ['pics/picture/64/pattern-en.svg', 'image/svg+xml'],
       ['static/images/favicons/demo-ru~t1/favicon-32x32.png', 'image/png'],
     ]) {
-      const answer = await fetch(`${origin}/backend/${path}`);
+      const answer = await fetch(`${origin()}/backend/${path}`);
       assert.equal(answer.status, 200, path);
       assert.equal(answer.headers.get('content-type'), type);
       assert.match(answer.headers.get('cache-control') ?? '', /max-age/);
@@ -597,23 +588,23 @@ describe('pictures', () => {
       assert.ok(etag);
       const bytes = Buffer.from(await answer.arrayBuffer());
       if (type === 'image/png') assert.equal(bytes.subarray(1, 4).toString(), 'PNG');
-      const again = await fetch(`${origin}/backend/${path}`, {
+      const again = await fetch(`${origin()}/backend/${path}`, {
         headers: { 'If-None-Match': etag },
       });
       assert.equal(again.status, 304);
     }
     const icon = Buffer.from(
       await (
-        await fetch(`${origin}/backend/static/images/favicons/demo-ru/favicon-32x32.png`)
+        await fetch(`${origin()}/backend/static/images/favicons/demo-ru/favicon-32x32.png`)
       ).arrayBuffer(),
     );
     assert.equal(icon.readUInt32BE(16), 32); // IHDR width
-    assert.equal((await fetch(`${origin}/backend/pics/other/1/x.png`)).status, 404);
+    assert.equal((await fetch(`${origin()}/backend/pics/other/1/x.png`)).status, 404);
   });
 
   it('answers map tiles of 256 px on the three subdomains, neighbours told apart, 304 to the ETag', async () => {
     /** @param {string} path */
-    const get = (path, headers = {}) => fetch(`${origin}/backend/tiles/${path}`, { headers });
+    const get = (path, headers = {}) => fetch(`${origin()}/backend/tiles/${path}`, { headers });
     const etags = [];
     for (const path of [
       'a/0/0/0.png',

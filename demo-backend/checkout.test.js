@@ -1,26 +1,10 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { createBackendHandler } from './index.js';
+import { localBackend } from './local-server.js';
 
-/** @type {import('node:http').Server} */
-let server;
-/** @type {string} */
-let origin;
-
-before(async () => {
-  server = createServer(createBackendHandler({ prefix: '/backend' }));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-  origin = `http://127.0.0.1:${address.port}`;
-});
-
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
+const origin = localBackend();
 
 let counter = 0;
 const freshSite = () => `demo-ru~checkout${++counter}`;
@@ -30,7 +14,7 @@ const freshSite = () => `demo-ru~checkout${++counter}`;
  * @param {unknown} body
  */
 function post(site, body) {
-  return fetch(`${origin}/backend/${site}/order?time=2026052114&mobile=true`, {
+  return fetch(`${origin()}/backend/${site}/order?time=2026052114&mobile=true`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -80,7 +64,7 @@ describe('order', () => {
     const answer = await post(freshSite(), { ...PICKUP, payment: 'sberbank', email: 'i@x.ru' });
     assert.equal(answer.status, 200, await answer.clone().text());
     const { orderid, url } = await answer.json();
-    assert.equal(url, `${origin}/backend/bank/sberbank/${orderid}`);
+    assert.equal(url, `${origin()}/backend/bank/sberbank/${orderid}`);
 
     const page = await fetch(url);
     assert.equal(page.status, 200);
@@ -88,10 +72,10 @@ describe('order', () => {
     assert.match(html, new RegExp(`href="/backend/bank/sberbank/success/${orderid}"`));
     assert.match(html, new RegExp(`href="/backend/bank/sberbank/fail/${orderid}"`));
     for (const end of ['success', 'fail']) {
-      const done = await fetch(`${origin}/backend/bank/sberbank/${end}/${orderid}`);
+      const done = await fetch(`${origin()}/backend/bank/sberbank/${end}/${orderid}`);
       assert.equal(done.status, 200);
     }
-    const unknown = await fetch(`${origin}/backend/bank/paypal/1`);
+    const unknown = await fetch(`${origin()}/backend/bank/paypal/1`);
     assert.equal(unknown.status, 404);
   });
 

@@ -1,26 +1,10 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { createBackendHandler } from './index.js';
+import { localBackend } from './local-server.js';
 
-/** @type {import('node:http').Server} */
-let server;
-/** @type {string} */
-let origin;
-
-before(async () => {
-  server = createServer(createBackendHandler({ prefix: '/backend' }));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-  origin = `http://127.0.0.1:${address.port}`;
-});
-
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
+const origin = localBackend();
 
 let counter = 0;
 const freshSite = (base = 'demo-ru') => `${base}~history${++counter}`;
@@ -42,7 +26,7 @@ const JOHN = signedIn('k-john-3b9c');
  * @param {Record<string, string>} [headers]
  */
 async function get(site, path, headers = {}) {
-  const answer = await fetch(`${origin}/backend/${site}/${path}?time=2026052114&mobile=true`, {
+  const answer = await fetch(`${origin()}/backend/${site}/${path}?time=2026052114&mobile=true`, {
     headers,
   });
   return { status: answer.status, body: await answer.text() };

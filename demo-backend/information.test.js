@@ -1,26 +1,10 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { createBackendHandler } from './index.js';
+import { localBackend } from './local-server.js';
 
-/** @type {import('node:http').Server} */
-let server;
-/** @type {string} */
-let origin;
-
-before(async () => {
-  server = createServer(createBackendHandler({ prefix: '/backend' }));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-  origin = `http://127.0.0.1:${address.port}`;
-});
-
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
+const origin = localBackend();
 
 let counter = 0;
 const freshSite = (base = 'demo-ru') => `${base}~info${++counter}`;
@@ -31,7 +15,10 @@ const freshSite = (base = 'demo-ru') => `${base}~info${++counter}`;
  * @param {RequestInit} [init]
  */
 async function call(site, path, init) {
-  const answer = await fetch(`${origin}/backend/${site}/${path}?time=2026052114&mobile=true`, init);
+  const answer = await fetch(
+    `${origin()}/backend/${site}/${path}?time=2026052114&mobile=true`,
+    init,
+  );
   return {
     status: answer.status,
     type: answer.headers.get('content-type'),

@@ -1,30 +1,14 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
 import { inflateSync } from 'node:zlib';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { createBackendHandler } from './index.js';
+import { localBackend } from './local-server.js';
 
-/** @type {import('node:http').Server} */
-let server;
-/** @type {string} */
-let origin;
-
-before(async () => {
-  server = createServer(createBackendHandler({ prefix: '/backend' }));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-  origin = `http://127.0.0.1:${address.port}`;
-});
-
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
+const origin = localBackend();
 
 /** @param {string} path */
-const url = (path) => `${origin}/backend/demo-ru~loyalty/${path}?time=2026052114&mobile=true`;
+const url = (path) => `${origin()}/backend/demo-ru~loyalty/${path}?time=2026052114&mobile=true`;
 
 /** @param {string} apikey */
 const signed = (apikey) => ({

@@ -1,33 +1,17 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { pictureSize } from './endpoints/reviews.js';
-import { createBackendHandler } from './index.js';
+import { localBackend } from './local-server.js';
 
-/** @type {import('node:http').Server} */
-let server;
-/** @type {string} */
-let origin;
-
-before(async () => {
-  server = createServer(createBackendHandler({ prefix: '/backend' }));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-  origin = `http://127.0.0.1:${address.port}`;
-});
-
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
+const origin = localBackend();
 
 let counter = 0;
 const freshSite = () => `demo-ru~reviews${++counter}`;
 
 /** @param {string} site @param {string} path */
-const siteUrl = (site, path) => `${origin}/backend/${site}/${path}?time=2026052114&mobile=true`;
+const siteUrl = (site, path) => `${origin()}/backend/${site}/${path}?time=2026052114&mobile=true`;
 
 /**
  * The header of a baseline JPEG of the given size: start, an APP0 block, the frame header.
@@ -106,7 +90,9 @@ describe('sending a review', () => {
     const { productid: _p, photos: _ph, ...plain } = good;
     assert.equal((await post(site, { ...plain, from: 'ios', email: '' })).status, 200);
     const requests = await (
-      await fetch(`${origin}/backend/__test/requests?site=${encodeURIComponent(site)}&path=reviews`)
+      await fetch(
+        `${origin()}/backend/__test/requests?site=${encodeURIComponent(site)}&path=reviews`,
+      )
     ).json();
     assert.deepEqual(JSON.parse(requests[0].body), good);
   });

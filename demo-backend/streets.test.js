@@ -1,26 +1,10 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { createBackendHandler } from './index.js';
+import { localBackend } from './local-server.js';
 
-/** @type {import('node:http').Server} */
-let server;
-/** @type {string} */
-let origin;
-
-before(async () => {
-  server = createServer(createBackendHandler({ prefix: '/backend' }));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-  origin = `http://127.0.0.1:${address.port}`;
-});
-
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
+const origin = localBackend();
 
 let counter = 0;
 const freshSite = (base = 'demo-ru') => `${base}~streets${++counter}`;
@@ -33,7 +17,7 @@ const freshSite = (base = 'demo-ru') => `${base}~streets${++counter}`;
 async function get(site, segments) {
   const path = segments.map(encodeURIComponent).join('/');
   const answer = await fetch(
-    `${origin}/backend/${site}/streets/${path}?time=2026052114&mobile=true`,
+    `${origin()}/backend/${site}/streets/${path}?time=2026052114&mobile=true`,
   );
   const body = await answer.text();
   return { status: answer.status, body, json: () => JSON.parse(body) };
@@ -116,7 +100,7 @@ describe('streets', () => {
 
   it('answers scripted failures like every other endpoint', async () => {
     const site = freshSite();
-    const answer = await fetch(`${origin}/backend/__test/script`, {
+    const answer = await fetch(`${origin()}/backend/__test/script`, {
       method: 'POST',
       body: JSON.stringify({ site, method: 'GET', path: 'streets/1/5001/12', status: 503 }),
     });

@@ -9,7 +9,6 @@ import {
   PROFILE_STATUSES,
   profileBody,
 } from '../models/account-forms';
-import { digitsOnly, emailRule, phoneRule, requiredTextRule } from '../models/form-rules';
 import { LoyaltyData } from '../models/loyalty';
 import { UserData } from '../models/user';
 import { AvatarEvent, eventBus } from '../services/event-bus';
@@ -19,6 +18,7 @@ import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { showBirthdayWarning } from '../widgets/birthday-warning';
 import { CachedImage } from '../widgets/cached-image';
+import { EmailField, NameField, PhoneField } from '../widgets/contact-fields';
 import {
   FormDateField,
   FormRadioGroup,
@@ -26,7 +26,6 @@ import {
   SubmitButton,
   submitForm,
   useAppForm,
-  useLanguageCode,
 } from '../widgets/form';
 import { IonButton } from '../widgets/ionic/button';
 import { statusReactions } from '../widgets/status-reactions';
@@ -89,7 +88,6 @@ export function NewProfilePage() {
   const context = useAppContext();
   const trans = useTrans();
   const form = useAppForm();
-  const language = useLanguageCode();
   const user = UserData.data;
   const points = LoyaltyData.data?.points === true;
   const man = trans('man');
@@ -128,35 +126,9 @@ export function NewProfilePage() {
             readonly
           />
         ) : null}
-        <FormTextField
-          form={form}
-          name="name"
-          label={trans('name')}
-          autocomplete="name"
-          initial={user?.name ?? ''}
-          validator={(raw) => requiredTextRule(raw, 'name-empty')}
-        />
-        <FormTextField
-          form={form}
-          name="phone"
-          label={trans('phone')}
-          type="tel"
-          inputmode="tel"
-          autocomplete="tel"
-          initial={user?.phone ?? ''}
-          transformer={digitsOnly}
-          validator={(raw) => phoneRule(raw, language)}
-        />
-        <FormTextField
-          form={form}
-          name="email"
-          label={trans('email')}
-          type="email"
-          inputmode="email"
-          autocomplete="email"
-          initial={user?.email ?? ''}
-          validator={emailRule}
-        />
+        <NameField form={form} initial={user?.name ?? ''} />
+        <PhoneField form={form} initial={user?.phone ?? ''} />
+        <EmailField form={form} initial={user?.email ?? ''} />
         <FormRadioGroup
           form={form}
           name="gender"

@@ -26,6 +26,7 @@ import { Autorization } from '../services/autorization';
 import { useAppContext, useTrans, type AppContext } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
+import { EmailField, NameField, PhoneField } from '../widgets/contact-fields';
 import {
   FormCheckbox,
   FormPage,
@@ -269,41 +270,9 @@ export function OrderPage({
       transformer={digitsOnly}
     />,
   );
-  add(
-    'name',
-    <FormTextField
-      form={form}
-      name="name"
-      label={trans('name')}
-      autocomplete="name"
-      validator={rules.name}
-    />,
-  );
-  add(
-    'phone',
-    <FormTextField
-      form={form}
-      name="phone"
-      label={trans('phone')}
-      type="tel"
-      inputmode="tel"
-      autocomplete="tel"
-      validator={rules.phone}
-      transformer={digitsOnly}
-    />,
-  );
-  add(
-    'email',
-    <FormTextField
-      form={form}
-      name="email"
-      label={trans('email')}
-      type="email"
-      inputmode="email"
-      autocomplete="email"
-      validator={rules.email}
-    />,
-  );
+  add('name', <NameField form={form} validator={rules.name} />);
+  add('phone', <PhoneField form={form} validator={rules.phone} />);
+  add('email', <EmailField form={form} validator={rules.email} />);
   add(
     'numberOfPersons',
     <FormTextField

@@ -1,9 +1,9 @@
 import { recoverPassword } from '../models/account-actions';
 import { RECOVERY_STATUSES, recoveryBody } from '../models/account-forms';
-import { emailRule } from '../models/form-rules';
 import { useAppContext, useTrans } from '../services/localization';
 import { navigation } from '../services/navigation';
-import { FormPage, FormTextField, SubmitButton, submitForm, useAppForm } from '../widgets/form';
+import { EmailField } from '../widgets/contact-fields';
+import { FormPage, SubmitButton, submitForm, useAppForm } from '../widgets/form';
 import { statusReactions } from '../widgets/status-reactions';
 
 /** Recovery of a forgotten password; on success the sign-in page takes its place. */
@@ -25,15 +25,7 @@ export function PasswordRecoveryPage() {
   return (
     <FormPage title={trans('password-recovery')}>
       <div data-testid="password-recovery-form">
-        <FormTextField
-          form={form}
-          name="email"
-          label={trans('email')}
-          type="email"
-          inputmode="email"
-          autocomplete="email"
-          validator={emailRule}
-        />
+        <EmailField form={form} />
         <SubmitButton label={trans('password-recovery-button')} onClick={() => void send()} />
       </div>
     </FormPage>

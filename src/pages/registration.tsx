@@ -6,19 +6,13 @@ import {
   registrationBirthdayWarning,
   registrationBody,
 } from '../models/account-forms';
-import {
-  agreementRule,
-  digitsOnly,
-  emailRule,
-  phoneRule,
-  repeatPasswordRule,
-  requiredTextRule,
-} from '../models/form-rules';
+import { agreementRule, repeatPasswordRule, requiredTextRule } from '../models/form-rules';
 import { LoyaltyData } from '../models/loyalty';
 import { useAppContext, useTrans } from '../services/localization';
 import { log } from '../services/log';
 import { navigation } from '../services/navigation';
 import { showBirthdayWarning } from '../widgets/birthday-warning';
+import { EmailField, NameField, PhoneField } from '../widgets/contact-fields';
 import {
   FormCheckbox,
   FormDateField,
@@ -28,7 +22,6 @@ import {
   SubmitButton,
   submitForm,
   useAppForm,
-  useLanguageCode,
 } from '../widgets/form';
 import { statusReactions } from '../widgets/status-reactions';
 
@@ -37,7 +30,6 @@ export function RegistrationPage() {
   const context = useAppContext();
   const trans = useTrans();
   const form = useAppForm();
-  const language = useLanguageCode();
   const promoCodes = LoyaltyData.data?.promoCodes === true;
   const optional = (key: string) => `${trans(key)} (${trans('optional')})`;
   const genders = [trans('man'), trans('woman')].map((text) => ({ value: text, label: text }));
@@ -64,32 +56,9 @@ export function RegistrationPage() {
   return (
     <FormPage title={trans('registration')}>
       <div data-testid="registration-form">
-        <FormTextField
-          form={form}
-          name="name"
-          label={trans('name')}
-          autocomplete="name"
-          validator={(raw) => requiredTextRule(raw, 'name-empty')}
-        />
-        <FormTextField
-          form={form}
-          name="phone"
-          label={trans('phone')}
-          type="tel"
-          inputmode="tel"
-          autocomplete="tel"
-          transformer={digitsOnly}
-          validator={(raw) => phoneRule(raw, language)}
-        />
-        <FormTextField
-          form={form}
-          name="email"
-          label={trans('email')}
-          type="email"
-          inputmode="email"
-          autocomplete="email"
-          validator={emailRule}
-        />
+        <NameField form={form} />
+        <PhoneField form={form} />
+        <EmailField form={form} />
         <FormTextField
           form={form}
           name="password"

@@ -2,7 +2,7 @@ import { cameraOutline, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useWatch } from 'react-hook-form';
 
-import { emailRule, digitsOnly, phoneRule, requiredTextRule } from '../models/form-rules';
+import { requiredTextRule } from '../models/form-rules';
 import { type Photo } from '../models/photo';
 import { PlacesData } from '../models/places';
 import { MAX_REVIEW_PHOTOS, reviewBody, reviewPlaces, uploadedPhoto } from '../models/review-form';
@@ -21,6 +21,7 @@ import { navigation } from '../services/navigation';
 import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
+import { EmailField, NameField, PhoneField } from '../widgets/contact-fields';
 import { showChoiceDialog } from '../widgets/dialog-item';
 import {
   FormCheckbox,
@@ -29,7 +30,6 @@ import {
   SubmitButton,
   submitForm,
   useAppForm,
-  useLanguageCode,
 } from '../widgets/form';
 import { IonButton, IonIcon } from '../widgets/ionic/button';
 import { FormStarRating } from '../widgets/star-rating';
@@ -60,7 +60,6 @@ export function ReviewPage({ productid }: { productid?: string }) {
   const context = useAppContext();
   const trans = useTrans();
   const form = useAppForm();
-  const language = useLanguageCode();
   const [photos, setPhotos] = useState<readonly Photo[]>([]);
   const held = useRef(photos);
   const picking = useRef(false);
@@ -160,32 +159,9 @@ export function ReviewPage({ productid }: { productid?: string }) {
         ) : null}
         {guest ? (
           <>
-            <FormTextField
-              form={form}
-              name="name"
-              label={trans('name')}
-              autocomplete="name"
-              validator={(raw) => requiredTextRule(raw, 'name-empty')}
-            />
-            <FormTextField
-              form={form}
-              name="phone"
-              label={trans('phone')}
-              type="tel"
-              inputmode="tel"
-              autocomplete="tel"
-              validator={(raw) => phoneRule(raw, language)}
-              transformer={digitsOnly}
-            />
-            <FormTextField
-              form={form}
-              name="email"
-              label={trans('email')}
-              type="email"
-              inputmode="email"
-              autocomplete="email"
-              validator={emailRule}
-            />
+            <NameField form={form} />
+            <PhoneField form={form} />
+            <EmailField form={form} />
           </>
         ) : null}
         <FormStarRating form={form} name="rating" label={trans('rating')} initial={5} size={32} />

@@ -1,17 +1,12 @@
 import { supportBody } from '../models/support';
-import {
-  agreementRule,
-  digitsOnly,
-  emailRule,
-  phoneRule,
-  requiredTextRule,
-} from '../models/form-rules';
+import { agreementRule, requiredTextRule } from '../models/form-rules';
 import { UserData } from '../models/user';
 import { platformWord } from '../platform/device';
 import { Ajax } from '../services/ajax';
 import { useAppContext, useTrans } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
+import { EmailField, NameField, PhoneField } from '../widgets/contact-fields';
 import {
   FormCheckbox,
   FormPage,
@@ -19,7 +14,6 @@ import {
   SubmitButton,
   submitForm,
   useAppForm,
-  useLanguageCode,
 } from '../widgets/form';
 
 /** The message form to the site; a guest adds a name, a phone and an e-mail address. */
@@ -27,7 +21,6 @@ export function SupportPage() {
   const context = useAppContext();
   const trans = useTrans();
   const form = useAppForm();
-  const language = useLanguageCode();
   const guest = UserData.data === null;
 
   const send = () =>
@@ -46,32 +39,9 @@ export function SupportPage() {
       <div data-testid="support-form">
         {guest ? (
           <>
-            <FormTextField
-              form={form}
-              name="name"
-              label={trans('name')}
-              autocomplete="name"
-              validator={(raw) => requiredTextRule(raw, 'name-empty')}
-            />
-            <FormTextField
-              form={form}
-              name="phone"
-              label={trans('phone')}
-              type="tel"
-              inputmode="tel"
-              autocomplete="tel"
-              transformer={digitsOnly}
-              validator={(raw) => phoneRule(raw, language)}
-            />
-            <FormTextField
-              form={form}
-              name="email"
-              label={trans('email')}
-              type="email"
-              inputmode="email"
-              autocomplete="email"
-              validator={emailRule}
-            />
+            <NameField form={form} />
+            <PhoneField form={form} />
+            <EmailField form={form} />
           </>
         ) : null}
         <FormTextField

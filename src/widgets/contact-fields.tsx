@@ -1,0 +1,66 @@
+/**
+ * The contact fields of the account, message and order forms: the customer's name, phone and
+ * e-mail address, each under its usual attribute name, label, keyboard and rule.
+ */
+import { digitsOnly, emailRule, phoneRule, requiredTextRule } from '../models/form-rules';
+import { useTrans } from '../services/localization';
+import { FormTextField, useLanguageCode, type FormHandle, type Validator } from './form';
+
+export interface ContactFieldProps {
+  form: FormHandle;
+  /** The text the field starts with. */
+  initial?: string;
+  /** A rule of the form's own in place of the field's usual one. */
+  validator?: Validator<string>;
+}
+
+/** "name": required. */
+export function NameField({ form, initial, validator }: ContactFieldProps) {
+  const trans = useTrans();
+  return (
+    <FormTextField
+      form={form}
+      name="name"
+      label={trans('name')}
+      autocomplete="name"
+      initial={initial}
+      validator={validator ?? ((raw) => requiredTextRule(raw, 'name-empty'))}
+    />
+  );
+}
+
+/** "phone": the phone rule of the interface language; saved as its digits alone. */
+export function PhoneField({ form, initial, validator }: ContactFieldProps) {
+  const trans = useTrans();
+  const language = useLanguageCode();
+  return (
+    <FormTextField
+      form={form}
+      name="phone"
+      label={trans('phone')}
+      type="tel"
+      inputmode="tel"
+      autocomplete="tel"
+      initial={initial}
+      validator={validator ?? ((raw) => phoneRule(raw, language))}
+      transformer={digitsOnly}
+    />
+  );
+}
+
+/** "email": a valid e-mail address. */
+export function EmailField({ form, initial, validator }: ContactFieldProps) {
+  const trans = useTrans();
+  return (
+    <FormTextField
+      form={form}
+      name="email"
+      label={trans('email')}
+      type="email"
+      inputmode="email"
+      autocomplete="email"
+      initial={initial}
+      validator={validator ?? emailRule}
+    />
+  );
+}
