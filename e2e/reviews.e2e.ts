@@ -108,6 +108,8 @@ test.describe('reviews', () => {
 
     await form.locator('ion-select').tap();
     await page.getByRole('radio', { name: 'Ленинградский пр., 37' }).click();
+    // The choice's dialog fades out over the form; the contrast check waits until it is gone.
+    await expect(page.locator('ion-alert, ion-action-sheet, ion-popover')).toHaveCount(0);
     await form.getByRole('textbox', { name: 'Имя' }).fill('Анна');
     await form.getByRole('textbox', { name: 'Телефон' }).fill('+7 (900) 123-45-67');
     await form.getByRole('textbox', { name: 'E-mail' }).fill('anna@example.com');
