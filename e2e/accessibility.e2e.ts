@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test } from './support';
+import { chooseCity, expect, expectAccessible, packageSite, test } from './support';
 
 /**
  * Waits until no screen transition or other finite animation runs (spinners go on for ever):
@@ -24,14 +23,7 @@ async function settle(page: Page): Promise<void> {
 /** Fails on every serious or critical violation on the screen as it stands, naming its nodes. */
 async function check(page: Page, where: string): Promise<void> {
   await settle(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
-    }));
-  expect(grave, where).toEqual([]);
+  await expectAccessible(page, { where });
 }
 
 const card = (page: Page, name: string) =>

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
 
 async function openHome(page: Page, site: Backend): Promise<void> {
   await packageSite(page, site.site);
@@ -32,15 +31,9 @@ async function answer(page: Page, text: string, action: string): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
-/** Serious and critical accessibility faults of a screen's body (the app bar is shared by all). */
-async function serious(page: Page, testid: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`[data-testid="${testid}"]`)
-    .analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+/** The accessibility check of a screen's body (the app bar is shared by all). */
+const expectBodyAccessible = (page: Page, testid: string) =>
+  expectAccessible(page, { include: `[data-testid="${testid}"]` });
 
 const field = (page: Page, testid: string, name: string) =>
   page.getByTestId(testid).getByRole('textbox', { name, exact: true });
@@ -55,7 +48,7 @@ test.describe('account forms', () => {
     await openAccountEntry(page, 'Регистрация');
     const form = page.getByTestId('registration-form');
     await expect(form).toBeVisible();
-    expect(await serious(page, 'registration-form')).toEqual([]);
+    await expectBodyAccessible(page, 'registration-form');
     await field(page, 'registration-form', 'Имя').fill('Олег');
     await field(page, 'registration-form', 'Телефон').fill('+7 (900) 555-00-00');
     await field(page, 'registration-form', 'E-mail').fill('oleg@example.com');
@@ -128,7 +121,7 @@ test.describe('account forms', () => {
     await openAccountEntry(page, 'Войти');
     const login = page.getByTestId('login-form');
     await expect(login).toBeVisible();
-    expect(await serious(page, 'login-form')).toEqual([]);
+    await expectBodyAccessible(page, 'login-form');
     await field(page, 'login-form', 'E-mail или телефон').fill('oleg@example.com');
     await field(page, 'login-form', 'Пароль').fill('пароль-1');
     await login.getByRole('button', { name: 'Отправить' }).click();
@@ -137,7 +130,7 @@ test.describe('account forms', () => {
     await openAccountEntry(page, 'Изменить пароль');
     const change = page.getByTestId('change-password-form');
     await expect(change).toBeVisible();
-    expect(await serious(page, 'change-password-form')).toEqual([]);
+    await expectBodyAccessible(page, 'change-password-form');
     await field(page, 'change-password-form', 'Текущий пароль').fill('пароль-1');
     await field(page, 'change-password-form', 'Новый пароль').fill('пароль-2');
     await field(page, 'change-password-form', 'Повторите пароль').fill('пароль-2');
@@ -150,7 +143,7 @@ test.describe('account forms', () => {
     await openAccountEntry(page, 'Профиль');
     const profile = page.getByTestId('profile-form');
     await expect(profile.getByRole('textbox', { name: 'Имя', exact: true })).toHaveValue('Олег');
-    expect(await serious(page, 'profile-form')).toEqual([]);
+    await expectBodyAccessible(page, 'profile-form');
     // The points button in the app bar is a borderless text button.
     const points = page.locator('ion-header ion-button', { hasText: 'Баллы' }).last();
     await expect(points).toBeVisible();

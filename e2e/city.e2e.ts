@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
 
 const LINE = {
   groupid: '1',
@@ -67,11 +66,7 @@ test.describe('city choice', () => {
     await expect(cities).toHaveText(['Москва', 'Химки', 'Санкт-Петербург', 'Гатчина']);
     await expect(page.getByText('Только самовывоз')).toHaveCount(3);
 
-    const results = await new AxeBuilder({ page }).analyze();
-    const grave = results.violations.filter((v) =>
-      ['serious', 'critical'].includes(v.impact ?? ''),
-    );
-    expect(grave.map((v) => v.id)).toEqual([]);
+    await expectAccessible(page);
   });
 
   test('a tapped city makes its first place current, empties the cart and opens home', async ({

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
 
 interface AppTest {
   CartData: { order: unknown[] };
@@ -60,10 +59,7 @@ test.describe('delivery address', () => {
 
     await field(page, 'Улица').pressSequentially('Тве');
     await expect(suggestions(page, 'Улица')).toHaveText(['ул. Тверская', 'Тверской бульвар']);
-    const grave = (await new AxeBuilder({ page }).analyze()).violations.filter((v) =>
-      ['serious', 'critical'].includes(v.impact ?? ''),
-    );
-    expect(grave.map((v) => [v.id, v.nodes.map((n) => n.html)])).toEqual([]);
+    await expectAccessible(page);
     await suggestions(page, 'Улица').getByText('ул. Тверская').click();
     await expect(field(page, 'Улица')).toHaveValue('ул. Тверская');
     await expect(field(page, 'Улица')).toHaveAccessibleDescription('');

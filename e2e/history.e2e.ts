@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
 
 interface AppTest {
   navigation: { pushNamed(name: string): Promise<boolean> };
@@ -56,11 +55,6 @@ async function openHistory(page: Page): Promise<void> {
   await expect(page.getByTestId('history-tile').first()).toBeVisible();
 }
 
-const grave = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations
-    .filter((v) => ['serious', 'critical'].includes(v.impact ?? ''))
-    .map((v) => [v.id, v.nodes.map((n) => n.html)]);
-
 test.describe('order history', () => {
   test('open the history, open an order, repeat it: the cart holds its lines', async ({
     page,
@@ -81,7 +75,7 @@ test.describe('order history', () => {
     expect(history?.headers.authorization).toBe(
       `Basic ${Buffer.from('api:k-ivan-7d1e').toString('base64')}`,
     );
-    expect(await grave(page)).toEqual([]);
+    await expectAccessible(page);
 
     await tiles.nth(0).click();
     const order = page.getByTestId('past-order');
@@ -98,7 +92,7 @@ test.describe('order history', () => {
       'Морс клюквенный3x 99.9 Р = 299.70 Р',
     ]);
     await expect(order.getByTestId('past-order-total')).toHaveText('1195.2 руб');
-    expect(await grave(page)).toEqual([]);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Повторить' }).click();
     const cart = page.getByTestId('cart-page');
@@ -166,7 +160,7 @@ test.describe('order history', () => {
     await expect(page.getByTestId('history-failed')).toHaveText('Что-то пошло не так :-(');
     await expect(page.getByText('У Вас нет заказов')).toHaveCount(0);
     await expect(page.locator('ion-refresher')).toBeAttached();
-    expect(await grave(page)).toEqual([]);
+    await expectAccessible(page);
 
     await ruSite.script({
       method: 'GET',

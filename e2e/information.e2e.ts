@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
 
 interface AppTest {
   launcher: { openedUrls: string[] };
@@ -46,13 +45,10 @@ const back = (page: Page) => top(page).getByRole('button', { name: 'Назад',
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-async function seriousViolations(page: Page) {
+async function expectTopAccessible(page: Page): Promise<void> {
   // Once a transition has ended, only the top screen is shown.
   await expect(shown(page)).toHaveCount(1);
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  await expectAccessible(page);
 }
 
 test.describe('information, legal documents, support and contacts', () => {
@@ -73,7 +69,7 @@ test.describe('information, legal documents, support and contacts', () => {
       await expect(top(page).locator('ion-title')).toHaveText(entry);
       expect(await ruSite.requests(`html/${type}/101`)).toHaveLength(1);
       if (type === 'terms-of-use') {
-        expect(await seriousViolations(page)).toEqual([]);
+        await expectTopAccessible(page);
         // The script link is left as plain text.
         await documentPage.getByText('написать').click();
         await documentPage.getByRole('link', { name: 'сайте' }).click();
@@ -104,7 +100,7 @@ test.describe('information, legal documents, support and contacts', () => {
     await expect(top(page).locator('ion-title')).toHaveText('Вопросы');
     await expect(info.locator('p')).toHaveCount(4);
     await expect(info.locator('p').nth(1)).toHaveText('');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectTopAccessible(page);
     await info.getByRole('link', { name: 'На сайте' }).click();
     await expect.poll(() => opened(page)).toEqual(['https://ogonek.example.com/pay']);
     expect(await page.evaluate(() => '__infoScriptRan' in window)).toBe(false);
@@ -129,7 +125,7 @@ test.describe('information, legal documents, support and contacts', () => {
 
     await send.click();
     await expect(toast(page, 'Заполните обязательные поля')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectTopAccessible(page);
 
     await field('Имя').fill('Пётр');
     await field('Телефон').fill('+7 (900) 111-22-33');
@@ -164,7 +160,7 @@ test.describe('information, legal documents, support and contacts', () => {
     const rows = page.getByTestId('contact');
     await expect(rows.first()).toHaveText('Звоните с 10:00 до 22:00');
     await expect(rows).toHaveCount(18);
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectTopAccessible(page);
 
     await rows.filter({ hasText: '+7 (495) 000-00-01' }).click();
     await rows.filter({ hasText: 'WhatsApp' }).click();
@@ -190,6 +186,6 @@ test.describe('information, legal documents, support and contacts', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toContainText('Минимальная сумма заказа: 700.0');
     await expect(rows.nth(1)).toContainText('Стоимость доставки: 149.5');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectTopAccessible(page);
   });
 });

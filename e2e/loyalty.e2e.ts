@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
 
 interface AppTest {
   navigation: { pushNamed(name: string): Promise<boolean> };
@@ -24,12 +23,6 @@ async function signedInHome(page: Page, site: Backend): Promise<void> {
   await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
   await form.getByRole('button', { name: 'Отправить' }).click();
   await expect(form).toHaveCount(0);
-}
-
-async function expectNoGraveViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const grave = results.violations.filter((v) => ['serious', 'critical'].includes(v.impact ?? ''));
-  expect(grave.map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))])).toEqual([]);
 }
 
 test.use({ timezoneId: 'Europe/Moscow' });
@@ -58,7 +51,7 @@ test.describe('loyalty', () => {
     ).toBeVisible();
     // One refresh for the menu's opening, one for the balance page's.
     await expect.poll(async () => (await ruSite.requests('api/balance')).length).toBe(balances + 2);
-    await expectNoGraveViolations(page);
+    await expectAccessible(page);
 
     // A code that cannot be had opens nothing.
     await ruSite.script({ method: 'GET', path: 'promocode/', status: 404 });
@@ -79,7 +72,7 @@ test.describe('loyalty', () => {
     expect(await ruSite.requests('promocode/1001/qr.png')).toHaveLength(1);
     // Neither request holds the app up.
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expectNoGraveViolations(page);
+    await expectAccessible(page);
 
     await code.getByRole('button', { name: 'Отправить' }).click();
     await expect

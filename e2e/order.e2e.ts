@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, test, type Backend } from './support';
+import { expect, expectAccessible, packageSite, test, type Backend } from './support';
 
 interface AppTest {
   navigation: { pushNamed(name: string): Promise<boolean> };
@@ -128,9 +127,7 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
 
 async function noSeriousViolations(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  await expectAccessible(page);
 }
 
 test.describe('order', () => {

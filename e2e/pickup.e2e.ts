@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
 
 interface AppTest {
   CartData: { order: unknown[] };
@@ -64,15 +63,6 @@ async function openPickupList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Без скидки' }).click();
   await page.getByText('Самовывоз', { exact: true }).click();
   await expect(page.getByTestId('pickup-list')).toBeVisible();
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
 }
 
 const rows = (page: Page) => page.getByTestId('pickup-list').locator('[data-addressid]:visible');

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
 
 interface AppTest {
   launcher: { openedUrls: string[] };
@@ -54,13 +53,10 @@ const back = (page: Page) =>
     .getByRole('button', { name: 'Назад', exact: true })
     .click();
 
-async function seriousViolations(page: Page) {
+async function expectTopAccessible(page: Page): Promise<void> {
   // Once a transition has ended, only the top screen is shown.
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  await expectAccessible(page);
 }
 
 test.describe('banners and promotions', () => {
@@ -96,7 +92,7 @@ test.describe('banners and promotions', () => {
     // The title twice: in the app bar and above the text.
     await expect(page.locator('ion-title').filter({ hasText: 'Наша кухня' })).toBeVisible();
     await expect(bannerPage.getByRole('heading', { name: 'Наша кухня' })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectTopAccessible(page);
     await back(page);
     await expect(bannerPage).toHaveCount(0);
 
@@ -135,7 +131,7 @@ test.describe('banners and promotions', () => {
     await expect(rows.nth(0)).toContainText('Действует до: 31.12.2026');
     // No date, no validity line.
     await expect(rows.nth(1)).not.toContainText('Действует до');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectTopAccessible(page);
 
     await rows.nth(0).click();
     const promotion = page.getByTestId('promotion-page');
@@ -144,7 +140,7 @@ test.describe('banners and promotions', () => {
     const goods = promotion.getByTestId('promoted-product');
     await expect(goods).toHaveCount(2);
     await expect(page.getByRole('button', { name: 'Поделиться' })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectTopAccessible(page);
 
     await goods.filter({ hasText: 'Пепперони' }).click();
     await expect(page.getByTestId('product-page').locator('[data-part="group"]')).toHaveText(
@@ -192,6 +188,6 @@ test.describe('banners and promotions', () => {
     // The page's own view is still the app, unstyled by the text.
     await expect(page.locator('ion-title').filter({ hasText: 'Ночная акция' })).toBeVisible();
     expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectTopAccessible(page);
   });
 });

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { APP1, contains, jpegInfo, LATITUDE, withExif } from '../src/test-support/jpeg';
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
 
 async function openHome(page: Page, site: Backend, city: string): Promise<void> {
   await packageSite(page, site.site);
@@ -16,14 +15,6 @@ async function openReviews(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu').getByText('Отзывы', { exact: true }).click();
   await expect(page.getByTestId('review-list')).toBeVisible();
-}
-
-async function expectNoGraveViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const grave = results.violations.filter((v) => ['serious', 'critical'].includes(v.impact ?? ''));
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-    [],
-  );
 }
 
 /** A camera-sized JPEG drawn in the page, with the Exif block and location a camera adds. */
@@ -61,7 +52,7 @@ test.describe('reviews', () => {
     await expect(reply.getByText('Спасибо, Мария! Ждём вас снова.')).toBeVisible();
     await expect(tiles.nth(2)).not.toHaveAttribute('data-reply', 'true');
     await expect(first.locator('.review-photo [data-status="shown"]')).toHaveCount(1);
-    await expectNoGraveViolations(page);
+    await expectAccessible(page);
 
     await first.getByRole('button', { name: 'Отзыв 1' }).click();
     const photo = page.locator('ion-modal img[alt="Отзыв 1"]');
@@ -115,7 +106,7 @@ test.describe('reviews', () => {
     await form.getByRole('textbox', { name: 'E-mail' }).fill('anna@example.com');
     await form.getByRole('radio', { name: 'Оценка 4' }).click();
     await form.getByRole('textbox', { name: 'Сообщение' }).fill('Пицца с хрустящим краем');
-    await expectNoGraveViolations(page);
+    await expectAccessible(page);
 
     await form.getByRole('button', { name: 'Отправить' }).click();
     // The form took the list's place, so sending goes back to the home screen.

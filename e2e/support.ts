@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import type { RecordedRequest, ScriptedAnswer } from '../src/test-support/backend';
@@ -58,6 +59,26 @@ export async function chooseCity(page: Page, city: string): Promise<void> {
   await expect(page.getByRole('button', { expanded: false }).first()).toBeVisible();
   while ((await closed.count()) > 0) await closed.first().click();
   await page.getByText(city, { exact: true }).click();
+}
+
+/**
+ * Fails on every serious or critical accessibility fault of the page as it stands (or of the part
+ * `include` selects), naming each rule with its nodes; `where` names the screen in the message.
+ */
+export async function expectAccessible(
+  page: Page,
+  options: { include?: string; where?: string } = {},
+): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  if (options.include !== undefined) builder.include(options.include);
+  const { violations } = await builder.analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
+    }));
+  expect(grave, options.where).toEqual([]);
 }
 
 let counter = 0;
