@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
-
-async function openHome(page: Page, site: Backend): Promise<void> {
-  await packageSite(page, site.site);
-  await page.goto('/');
-  await chooseCity(page, 'Казань');
-  await expect(page.getByTestId('home')).toBeAttached();
-}
+import { expect, expectAccessible, openHome, test } from './support';
 
 const menu = (page: Page) => page.locator('ion-menu');
 
@@ -43,7 +36,7 @@ test.describe('account forms', () => {
     page,
     ruSite,
   }) => {
-    await openHome(page, ruSite);
+    await openHome(page, ruSite, 'Казань');
 
     await openAccountEntry(page, 'Регистрация');
     const form = page.getByTestId('registration-form');

@@ -1,40 +1,24 @@
 import type { Page } from '@playwright/test';
 
 import {
-  chooseCity,
   expect,
-  packageSite,
+  openHome,
+  pushNamed,
+  submitLogin,
   test,
   type Backend,
   type RecordedRequest,
 } from './support';
 
 interface AppTest {
-  navigation: { pushNamed(name: string): Promise<boolean> };
   Autorization: { logout(context: { localizations: null }): void };
 }
 
 const credentialHeaders = ['authorization', 'login', 'password'];
 
-async function openHome(page: Page, site: Backend): Promise<void> {
-  await packageSite(page, site.site);
-  await page.goto('/');
-  await chooseCity(page, 'Казань');
-  await expect(page.getByTestId('home')).toBeAttached();
-}
-
 async function openLogin(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __appTest: AppTest }).__appTest.navigation.pushNamed('login'),
-  );
+  await pushNamed(page, 'login');
   await expect(page.getByTestId('login-form')).toBeVisible();
-}
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  const form = page.getByTestId('login-form');
-  await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill(login);
-  await form.getByRole('textbox', { name: 'Пароль' }).fill(password);
-  await form.getByRole('button', { name: 'Отправить' }).click();
 }
 
 const last = async (site: Backend, path: string): Promise<RecordedRequest | undefined> =>
@@ -42,7 +26,7 @@ const last = async (site: Backend, path: string): Promise<RecordedRequest | unde
 
 test.describe('account', () => {
   test('an empty form sends nothing and names the missing fields', async ({ page, ruSite }) => {
-    await openHome(page, ruSite);
+    await openHome(page, ruSite, 'Казань');
     await openLogin(page);
     await page.getByTestId('login-form').getByRole('button', { name: 'Отправить' }).click();
     await expect(page.getByText('Введите e-mail или телефон')).toBeVisible();
@@ -55,17 +39,17 @@ test.describe('account', () => {
     page,
     ruSite,
   }) => {
-    await openHome(page, ruSite);
+    await openHome(page, ruSite, 'Казань');
     await openLogin(page);
 
-    await signIn(page, 'ivan@example.com', 'wrong');
+    await submitLogin(page, 'ivan@example.com', 'wrong');
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Неверный пароль. Хотите восстановить его?')).toBeVisible();
     await expect(alert.getByText('Ошибка')).toBeVisible();
     await alert.getByRole('button', { name: 'Нет' }).click();
     await expect(alert).toHaveCount(0);
 
-    await signIn(page, 'ivan@example.com', 'secret');
+    await submitLogin(page, 'ivan@example.com', 'secret');
     await expect(page.getByTestId('login-form')).toHaveCount(0);
     await expect.poll(async () => (await ruSite.requests('api/balance')).length).toBe(1);
     const balance = await last(ruSite, 'api/balance');
@@ -87,7 +71,7 @@ test.describe('account', () => {
     await expect(alert).toHaveCount(0);
 
     await openLogin(page);
-    await signIn(page, 'nobody@example.com', 'secret');
+    await submitLogin(page, 'nobody@example.com', 'secret');
     await expect(
       alert.getByText('Пользователь не найден. Хотите зарегистрироваться?'),
     ).toBeVisible();

@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, test, type Backend } from './support';
-
-interface AppTest {
-  navigation: { pushNamed(name: string): Promise<boolean> };
-}
+import { expect, packageSite, signIn, test, type Backend } from './support';
 
 /** A stored cart line as the cart model writes it. */
 const line = (
@@ -53,18 +49,6 @@ async function seedDevice(page: Page): Promise<void> {
   }, JSON.stringify(CART));
 }
 
-async function signIn(page: Page, site: Backend): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __appTest: AppTest }).__appTest.navigation.pushNamed('login'),
-  );
-  const form = page.getByTestId('login-form');
-  await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
-  await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
-  await form.getByRole('button', { name: 'Отправить' }).click();
-  await expect(form).toHaveCount(0);
-  await expect.poll(async () => (await site.requests('api/balance')).length).toBe(1);
-}
-
 /** The signed-in customer's cart button: with a stored method it opens the cart at once. */
 async function openCart(page: Page): Promise<void> {
   await page.getByTestId('cart-button').click();
@@ -76,7 +60,8 @@ async function start(page: Page, site: Backend): Promise<void> {
   await packageSite(page, site.site);
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeAttached();
-  await signIn(page, site);
+  await signIn(page);
+  await expect.poll(async () => (await site.requests('api/balance')).length).toBe(1);
   await openCart(page);
 }
 

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import {
+  chooseCity,
+  expect,
+  openHome,
+  packageSite,
+  pushNamed,
+  signIn,
+  test,
+  type Backend,
+} from './support';
 
 /** A report of the page's Content Security Policy: a violation event, or the console's line. */
 interface Violation {
@@ -9,10 +18,6 @@ interface Violation {
   blocked: string;
   sample?: string;
   source?: string;
-}
-
-interface AppTest {
-  navigation: { pushNamed(name: string): Promise<boolean> };
 }
 
 /**
@@ -42,9 +47,6 @@ async function watchPolicy(page: Page): Promise<Violation[]> {
   });
   return seen;
 }
-
-const app = (page: Page) =>
-  page.evaluateHandle(() => (window as unknown as { __appTest: AppTest }).__appTest);
 
 const topScreen = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
 
@@ -241,12 +243,7 @@ const ROAD: Stretch[] = [
     name: 'signing in, the points balance and the referral code with its QR picture',
     async walk(page) {
       await topScreen(page).getByRole('button', { name: 'Назад', exact: true }).click();
-      await (await app(page)).evaluate((hooks) => hooks.navigation.pushNamed('login'));
-      const form = page.getByTestId('login-form');
-      await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
-      await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
-      await form.getByRole('button', { name: 'Отправить' }).click();
-      await expect(form).toHaveCount(0);
+      await signIn(page);
       await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
       await page
         .getByTestId('drawer-header')
@@ -262,7 +259,7 @@ const ROAD: Stretch[] = [
   {
     name: 'a promotion whose text is hostile',
     async walk(page) {
-      await (await app(page)).evaluate((hooks) => hooks.navigation.pushNamed('promotions'));
+      await pushNamed(page, 'promotions');
       await page.getByTestId('promotion').filter({ hasText: 'Ночная акция' }).click();
       const text = page.getByTestId('promotion-page').getByTestId('text');
       await expect(text.getByText('Ночью')).toBeVisible();
@@ -302,11 +299,8 @@ test.describe('content security policy', () => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    await packageSite(page, ruSite.site);
-    await page.goto('/');
-    await chooseCity(page, 'Москва');
-    await expect(page.getByTestId('home')).toBeAttached();
-    await (await app(page)).evaluate((hooks) => hooks.navigation.pushNamed('promotions'));
+    await openHome(page, ruSite, 'Москва');
+    await pushNamed(page, 'promotions');
     await page.getByTestId('promotion').filter({ hasText: 'Две пиццы' }).click();
     const text = page.getByTestId('promotion-page').getByTestId('text');
     await expect(text.getByText('По вторникам вторая')).toBeVisible();

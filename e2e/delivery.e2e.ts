@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
+import { expect, expectAccessible, openHome, test, type Backend } from './support';
 
 interface AppTest {
   CartData: { order: unknown[] };
@@ -29,10 +29,7 @@ function stored(page: Page, key: string): Promise<string | null> {
 
 /** Home of Moscow with one line in the cart, then the cart button up to the delivery screen. */
 async function openDelivery(page: Page, site: Backend): Promise<void> {
-  await packageSite(page, site.site);
-  await page.goto('/');
-  await chooseCity(page, 'Москва');
-  await expect(page.getByTestId('home')).toBeAttached();
+  await openHome(page, site, 'Москва');
   await page.evaluate((line) => {
     (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
   }, LINE);

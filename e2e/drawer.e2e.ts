@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import { expect, openHome, signIn, submitLogin, test } from './support';
 
 interface AppTest {
   menu: { open(menuId: string): Promise<boolean> };
-}
-
-async function openHome(page: Page, site: Backend): Promise<void> {
-  await packageSite(page, site.site);
-  await page.goto('/');
-  await chooseCity(page, 'Казань');
-  await expect(page.getByTestId('home')).toBeAttached();
 }
 
 /** Opens the side menu from the home screen's menu button, or through the toolkit when it has none. */
@@ -32,7 +25,7 @@ test.describe('side menu', () => {
     page,
     ruSite,
   }) => {
-    await openHome(page, ruSite);
+    await openHome(page, ruSite, 'Казань');
     await openMenu(page);
 
     const header = page.getByTestId('drawer-header');
@@ -51,9 +44,7 @@ test.describe('side menu', () => {
     await expect(form).toBeVisible();
     await expect(menu(page)).not.toHaveClass(/show-menu/);
 
-    await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
-    await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
-    await form.getByRole('button', { name: 'Отправить' }).click();
+    await submitLogin(page, 'ivan@example.com', 'secret');
     await expect(form).toHaveCount(0);
 
     const balances = (await ruSite.requests('api/balance')).length;
@@ -81,19 +72,8 @@ test.describe('side menu', () => {
   });
 
   test('the points line opens the balance over the open menu', async ({ page, ruSite }) => {
-    await openHome(page, ruSite);
-    await page.evaluate(() =>
-      (
-        window as unknown as {
-          __appTest: { navigation: { pushNamed(n: string): Promise<boolean> } };
-        }
-      ).__appTest.navigation.pushNamed('login'),
-    );
-    const form = page.getByTestId('login-form');
-    await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
-    await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
-    await form.getByRole('button', { name: 'Отправить' }).click();
-    await expect(form).toHaveCount(0);
+    await openHome(page, ruSite, 'Казань');
+    await signIn(page);
 
     await openMenu(page);
     await page.getByTestId('drawer-header').getByText('Баллы: 120').click();

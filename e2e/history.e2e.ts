@@ -1,9 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
+import {
+  expect,
+  expectAccessible,
+  openHome,
+  pushNamed,
+  signIn,
+  test,
+  type Backend,
+} from './support';
 
 interface AppTest {
-  navigation: { pushNamed(name: string): Promise<boolean> };
   CartData: { order: unknown[] };
 }
 
@@ -31,18 +38,8 @@ function stored(page: Page, key: string): Promise<string | null> {
 
 /** The home screen of Moscow, signed in as Ivan through the sign-in page. */
 async function signedInHome(page: Page, site: Backend): Promise<void> {
-  await packageSite(page, site.site);
-  await page.goto('/');
-  await chooseCity(page, 'Москва');
-  await expect(page.getByTestId('home')).toBeAttached();
-  await page.evaluate(() =>
-    (window as unknown as { __appTest: AppTest }).__appTest.navigation.pushNamed('login'),
-  );
-  const form = page.getByTestId('login-form');
-  await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
-  await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
-  await form.getByRole('button', { name: 'Отправить' }).click();
-  await expect(form).toHaveCount(0);
+  await openHome(page, site, 'Москва');
+  await signIn(page);
 }
 
 /** The side menu's history entry, up to the shown history. */
@@ -168,11 +165,7 @@ test.describe('order history', () => {
       status: 200,
       body: '[]',
     });
-    await page.evaluate(() =>
-      (window as unknown as { __appTest: AppTest }).__appTest.navigation.pushNamed(
-        'history-of-orders',
-      ),
-    );
+    await pushNamed(page, 'history-of-orders');
     await expect(page.getByTestId('history-empty')).toHaveText('У Вас нет заказов');
   });
 });

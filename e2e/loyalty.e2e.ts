@@ -1,29 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
+import { expect, expectAccessible, openHome, signIn, test } from './support';
 
 interface AppTest {
-  navigation: { pushNamed(name: string): Promise<boolean> };
   sharedItems: Array<{ text: string; subject: string | null }>;
 }
 
 const app = (page: Page) =>
   page.evaluate(() => (window as unknown as { __appTest: AppTest }).__appTest.sharedItems);
-
-async function signedInHome(page: Page, site: Backend): Promise<void> {
-  await packageSite(page, site.site);
-  await page.goto('/');
-  await chooseCity(page, 'Казань');
-  await expect(page.getByTestId('home')).toBeAttached();
-  await page.evaluate(() =>
-    (window as unknown as { __appTest: AppTest }).__appTest.navigation.pushNamed('login'),
-  );
-  const form = page.getByTestId('login-form');
-  await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
-  await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
-  await form.getByRole('button', { name: 'Отправить' }).click();
-  await expect(form).toHaveCount(0);
-}
 
 test.use({ timezoneId: 'Europe/Moscow' });
 
@@ -36,7 +20,8 @@ test.describe('loyalty', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     // Ivan ordered 12 days ago; the site's points live 90 days.
     await page.clock.setFixedTime(new Date('2025-05-20T10:00:00+03:00'));
-    await signedInHome(page, ruSite);
+    await openHome(page, ruSite, 'Казань');
+    await signIn(page);
 
     const balances = (await ruSite.requests('api/balance')).length;
     await page.getByRole('button', { name: 'Открыть меню навигации' }).click();

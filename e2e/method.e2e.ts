@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import { expect, openHome, test, type Backend } from './support';
 
 interface AppTest {
   methodOfObtaining: { toPickup(cityid: string): Promise<void> };
@@ -26,14 +26,11 @@ const LINE = {
 
 /** Opens home for a city with one line in the cart. */
 async function homeWithCart(page: Page, site: Backend, city: string): Promise<void> {
-  await packageSite(page, site.site);
   // As if the notification question had been answered on an earlier run.
   await page.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true'),
   );
-  await page.goto('/');
-  await chooseCity(page, city);
-  await expect(page.getByTestId('home')).toBeAttached();
+  await openHome(page, site, city);
   await page.evaluate((line) => {
     (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
   }, LINE);

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, packageSite, test, type Backend } from './support';
+import { expect, expectAccessible, packageSite, signIn, test, type Backend } from './support';
 
 interface AppTest {
-  navigation: { pushNamed(name: string): Promise<boolean> };
   CartData: { openCart(context: unknown): Promise<void> };
 }
 
@@ -85,24 +84,15 @@ async function openCart(page: Page): Promise<void> {
   await expect(page.getByTestId('cart-page')).toBeVisible();
 }
 
-async function signIn(page: Page, site: Backend): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __appTest: AppTest }).__appTest.navigation.pushNamed('login'),
-  );
-  const form = page.getByTestId('login-form');
-  await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill('ivan@example.com');
-  await form.getByRole('textbox', { name: 'Пароль' }).fill('secret');
-  await form.getByRole('button', { name: 'Отправить' }).click();
-  await expect(form).toHaveCount(0);
-  await expect.poll(async () => (await site.requests('api/balance')).length).toBe(1);
-}
-
 /** From the home screen through the cart to the order form. */
 async function checkout(page: Page, site: Backend, options: { signIn?: boolean } = {}) {
   await packageSite(page, site.site);
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeAttached();
-  if (options.signIn) await signIn(page, site);
+  if (options.signIn) {
+    await signIn(page);
+    await expect.poll(async () => (await site.requests('api/balance')).length).toBe(1);
+  }
   await openCart(page);
   await page.getByTestId('cart-footer').getByRole('button', { name: 'Оформить заказ' }).click();
   const form = page.getByTestId('order-page');

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
+import { expect, expectAccessible, openHome, pushNamed, test, type Backend } from './support';
 
 interface AppTest {
   CartData: { order: unknown[] };
-  navigation: { pushNamed(name: string): Promise<boolean>; handleBack(): Promise<void> };
+  navigation: { handleBack(): Promise<void> };
 }
 
 const LINE = {
@@ -33,16 +33,13 @@ async function homeWithCart(page: Page, site: Backend, city: string): Promise<st
   page.on('request', (request) => {
     if (!request.url().startsWith('http://127.0.0.1')) foreign.push(request.url());
   });
-  await packageSite(page, site.site);
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('CapacitorStorage.retry', '\u0000bool:true');
     localStorage.setItem('CapacitorStorage.address', 'ул. Прежняя, 1');
   });
-  await page.goto('/');
-  await chooseCity(page, city);
-  await expect(page.getByTestId('home')).toBeAttached();
+  await openHome(page, site, city);
   await page.evaluate((line) => {
     (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
   }, LINE);
@@ -169,11 +166,7 @@ test.describe('pickup outlets', () => {
 
   test('the driving directions show the outlets and take no taps', async ({ page, ruSite }) => {
     await homeWithCart(page, ruSite, 'Казань');
-    await page.evaluate(() =>
-      (window as unknown as { __appTest: AppTest }).__appTest.navigation.pushNamed(
-        'driving-directions',
-      ),
-    );
+    await pushNamed(page, 'driving-directions');
     const map = page.getByTestId('outlet-map');
     await expect(map).toBeVisible();
     await expect(page.locator('ion-title', { hasText: 'Казань' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import { expect, openHome, test, type Backend } from './support';
 
 interface StoredLine {
   productid: string;
@@ -13,10 +13,7 @@ interface StoredLine {
 
 /** Opens a group tab of the Moscow menu. */
 async function openGroup(page: Page, site: Backend, group: string): Promise<void> {
-  await packageSite(page, site.site);
-  await page.goto('/');
-  await chooseCity(page, 'Москва');
-  await expect(page.getByTestId('home')).toBeAttached();
+  await openHome(page, site, 'Москва');
   await page.getByTestId('group-tile').filter({ hasText: group }).click();
 }
 

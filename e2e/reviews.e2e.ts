@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { APP1, contains, jpegInfo, LATITUDE, withExif } from '../src/test-support/jpeg';
-import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
-
-async function openHome(page: Page, site: Backend, city: string): Promise<void> {
-  await packageSite(page, site.site);
-  await page.goto('/');
-  await chooseCity(page, city);
-  await expect(page.getByTestId('home')).toBeAttached();
-}
+import { expect, expectAccessible, openHome, test } from './support';
 
 async function openReviews(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Открыть меню навигации' }).click();

@@ -1,4 +1,4 @@
-import { chooseCity, expect, packageSite, test } from './support';
+import { expect, openHome, packageSite, test } from './support';
 
 test.describe('start-up', () => {
   test('the Russian multi-city site opens the city choice in Russian', async ({ page, ruSite }) => {
@@ -16,10 +16,7 @@ test.describe('start-up', () => {
     page,
     ruSite,
   }) => {
-    await packageSite(page, ruSite.site);
-    await page.goto('/');
-    await chooseCity(page, 'Казань');
-    await expect(page.getByTestId('home')).toBeAttached();
+    await openHome(page, ruSite, 'Казань');
     await page.reload();
     await expect(page.getByTestId('home')).toBeAttached();
     await expect(page.getByText('Выберите город')).toHaveCount(0);

@@ -61,6 +61,42 @@ export async function chooseCity(page: Page, city: string): Promise<void> {
   await page.getByText(city, { exact: true }).click();
 }
 
+/** Packages the site, chooses the city and waits for its home screen. */
+export async function openHome(page: Page, site: Backend, city: string): Promise<void> {
+  await packageSite(page, site.site);
+  await page.goto('/');
+  await chooseCity(page, city);
+  await expect(page.getByTestId('home')).toBeAttached();
+}
+
+/** Opens a screen by its route name through the app's test hooks. */
+export async function pushNamed(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    (route) =>
+      (
+        window as unknown as {
+          __appTest: { navigation: { pushNamed(name: string): Promise<boolean> } };
+        }
+      ).__appTest.navigation.pushNamed(route),
+    name,
+  );
+}
+
+/** Fills the open sign-in form with the given credentials and sends it. */
+export async function submitLogin(page: Page, login: string, password: string): Promise<void> {
+  const form = page.getByTestId('login-form');
+  await form.getByRole('textbox', { name: 'E-mail или телефон' }).fill(login);
+  await form.getByRole('textbox', { name: 'Пароль' }).fill(password);
+  await form.getByRole('button', { name: 'Отправить' }).click();
+}
+
+/** Signs in as Ivan through the sign-in page, which closes on success. */
+export async function signIn(page: Page): Promise<void> {
+  await pushNamed(page, 'login');
+  await submitLogin(page, 'ivan@example.com', 'secret');
+  await expect(page.getByTestId('login-form')).toHaveCount(0);
+}
+
 /**
  * Fails on every serious or critical accessibility fault of the page as it stands (or of the part
  * `include` selects), naming each rule with its nodes; `where` names the screen in the message.
