@@ -43,9 +43,6 @@ for (const look of ['md', 'ios'] as const) {
     page,
     ruSite,
   }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true');
-    });
     await packageSite(page, ruSite.site);
     await page.goto(`/?ionic:mode=${look}`);
 

@@ -33,7 +33,7 @@ const CART = [
   line('77', 'Морс клюквенный', 99.9, '771', { type: '3' }),
 ];
 
-/** A device that chose place "101", delivery, and was asked about notifications before. */
+/** A device that chose place "101" and delivery to a confirmed address. */
 async function seedDevice(page: Page): Promise<void> {
   await page.addInitScript((order) => {
     if (sessionStorage.getItem('seeded')) return;
@@ -44,7 +44,6 @@ async function seedDevice(page: Page): Promise<void> {
     localStorage.setItem('CapacitorStorage.street', 'Тверская');
     localStorage.setItem('CapacitorStorage.houseid', '55');
     localStorage.setItem('CapacitorStorage.house', '12');
-    localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true');
     localStorage.setItem('CapacitorStorage.order', order);
   }, JSON.stringify(CART));
 }

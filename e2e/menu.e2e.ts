@@ -4,9 +4,6 @@ import { chooseCity, expect, packageSite, test, type Backend } from './support';
 
 /** Opens the menu of Moscow's first place; the notification question counts as asked already. */
 async function openMenu(page: Page, site: Backend): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true');
-  });
   await packageSite(page, site.site);
   await page.goto('/');
   await chooseCity(page, 'Москва');

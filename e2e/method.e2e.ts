@@ -26,10 +26,6 @@ const LINE = {
 
 /** Opens home for a city with one line in the cart. */
 async function homeWithCart(page: Page, site: Backend, city: string): Promise<void> {
-  // As if the notification question had been answered on an earlier run.
-  await page.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true'),
-  );
   await openHome(page, site, city);
   await page.evaluate((line) => {
     (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
