@@ -1,27 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, openHome, test, type Backend } from './support';
-
-interface AppTest {
-  CartData: { order: unknown[] };
-}
-
-const LINE = {
-  groupid: 'g1',
-  productid: 'p1',
-  name: 'Маргарита',
-  picture: null,
-  url: '',
-  price: 450,
-  quantityid: 'q1',
-  type: null,
-  value: null,
-  incase: null,
-  packing: null,
-  description: null,
-  quantity: 1,
-  additions: [],
-};
+import { expect, expectAccessible, homeWithCart, test, type Backend } from './support';
 
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
@@ -29,10 +8,7 @@ function stored(page: Page, key: string): Promise<string | null> {
 
 /** Home of Moscow with one line in the cart, then the cart button up to the delivery screen. */
 async function openDelivery(page: Page, site: Backend): Promise<void> {
-  await openHome(page, site, 'Москва');
-  await page.evaluate((line) => {
-    (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
-  }, LINE);
+  await homeWithCart(page, site, 'Москва');
   await page.getByTestId('cart-button').click();
   await page.getByRole('button', { name: 'Без скидки' }).click();
   await page.getByText('Доставка', { exact: true }).click();

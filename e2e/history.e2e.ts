@@ -5,14 +5,11 @@ import {
   expectAccessible,
   openHome,
   pushNamed,
+  putInCart,
   signIn,
   test,
   type Backend,
 } from './support';
-
-interface AppTest {
-  CartData: { order: unknown[] };
-}
 
 /** A line of an earlier cart, as the cart model stores it. */
 const EARLIER = {
@@ -58,9 +55,7 @@ test.describe('order history', () => {
     ruSite,
   }) => {
     await signedInHome(page, ruSite);
-    await page.evaluate((line) => {
-      (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
-    }, EARLIER);
+    await putInCart(page, [EARLIER]);
     await openHistory(page);
 
     const tiles = page.getByTestId('history-tile');
@@ -124,9 +119,7 @@ test.describe('order history', () => {
     ruSite,
   }) => {
     await signedInHome(page, ruSite);
-    await page.evaluate((line) => {
-      (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
-    }, EARLIER);
+    await putInCart(page, [EARLIER]);
     const earlier = await stored(page, 'order');
     await openHistory(page);
     await page.getByTestId('history-tile').nth(1).click();

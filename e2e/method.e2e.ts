@@ -1,35 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, test, type Backend } from './support';
+import { expect, homeWithCart, test } from './support';
 
 interface AppTest {
   methodOfObtaining: { toPickup(cityid: string): Promise<void> };
-  CartData: { order: unknown[] };
-}
-
-const LINE = {
-  groupid: 'g1',
-  productid: 'p1',
-  name: 'Маргарита',
-  picture: null,
-  url: '',
-  price: 450,
-  quantityid: 'q1',
-  type: null,
-  value: null,
-  incase: null,
-  packing: null,
-  description: null,
-  quantity: 1,
-  additions: [],
-};
-
-/** Opens home for a city with one line in the cart. */
-async function homeWithCart(page: Page, site: Backend, city: string): Promise<void> {
-  await openHome(page, site, city);
-  await page.evaluate((line) => {
-    (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
-  }, LINE);
 }
 
 function toPickup(page: Page, cityid: string): Promise<void> {

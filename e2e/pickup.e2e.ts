@@ -1,34 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, openHome, pushNamed, test, type Backend } from './support';
+import { expect, expectAccessible, homeWithCart, pushNamed, test, type Backend } from './support';
 
 interface AppTest {
-  CartData: { order: unknown[] };
   navigation: { handleBack(): Promise<void> };
 }
-
-const LINE = {
-  groupid: 'g1',
-  productid: 'p1',
-  name: 'Маргарита',
-  picture: null,
-  url: '',
-  price: 450,
-  quantityid: 'q1',
-  type: null,
-  value: null,
-  incase: null,
-  packing: null,
-  description: null,
-  quantity: 1,
-  additions: [],
-};
 
 /**
  * Opens home for a city with one line in the cart, a repeat order in progress (to see who
  * leaves it), and every request the page makes outside its own origin recorded.
  */
-async function homeWithCart(page: Page, site: Backend, city: string): Promise<string[]> {
+async function homeWithRepeatOrder(page: Page, site: Backend, city: string): Promise<string[]> {
   const foreign: string[] = [];
   page.on('request', (request) => {
     if (!request.url().startsWith('http://127.0.0.1')) foreign.push(request.url());
@@ -39,10 +21,7 @@ async function homeWithCart(page: Page, site: Backend, city: string): Promise<st
     localStorage.setItem('CapacitorStorage.retry', '\u0000bool:true');
     localStorage.setItem('CapacitorStorage.address', 'ул. Прежняя, 1');
   });
-  await openHome(page, site, city);
-  await page.evaluate((line) => {
-    (window as unknown as { __appTest: AppTest }).__appTest.CartData.order = [line];
-  }, LINE);
+  await homeWithCart(page, site, city);
   return foreign;
 }
 
@@ -70,7 +49,7 @@ test.describe('pickup outlets', () => {
     page,
     ruSite,
   }) => {
-    await homeWithCart(page, ruSite, 'Москва');
+    await homeWithRepeatOrder(page, ruSite, 'Москва');
     await openPickupList(page);
     await expect(rows(page)).toHaveCount(3);
 
@@ -100,7 +79,7 @@ test.describe('pickup outlets', () => {
     page,
     ruSite,
   }) => {
-    const foreign = await homeWithCart(page, ruSite, 'Москва');
+    const foreign = await homeWithRepeatOrder(page, ruSite, 'Москва');
     const tiles: string[] = [];
     page.on('requestfinished', (request) => {
       if (request.url().includes('/tiles/')) tiles.push(new URL(request.url()).pathname);
@@ -165,7 +144,7 @@ test.describe('pickup outlets', () => {
   });
 
   test('the driving directions show the outlets and take no taps', async ({ page, ruSite }) => {
-    await homeWithCart(page, ruSite, 'Казань');
+    await homeWithRepeatOrder(page, ruSite, 'Казань');
     await pushNamed(page, 'driving-directions');
     const map = page.getByTestId('outlet-map');
     await expect(map).toBeVisible();

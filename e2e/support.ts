@@ -69,6 +69,39 @@ export async function openHome(page: Page, site: Backend, city: string): Promise
   await expect(page.getByTestId('home')).toBeAttached();
 }
 
+/** A cart line as the cart model stores it: one Margherita of 450. */
+export const MARGHERITA = {
+  groupid: 'g1',
+  productid: 'p1',
+  name: 'Маргарита',
+  picture: null,
+  url: '',
+  price: 450,
+  quantityid: 'q1',
+  type: null,
+  value: null,
+  incase: null,
+  packing: null,
+  description: null,
+  quantity: 1,
+  additions: [],
+};
+
+/** Replaces the lines of the running app's cart. */
+export async function putInCart(page: Page, lines: unknown[]): Promise<void> {
+  await page.evaluate((order) => {
+    (
+      window as unknown as { __appTest: { CartData: { order: unknown[] } } }
+    ).__appTest.CartData.order = order;
+  }, lines);
+}
+
+/** Home of a city with one Margherita in the cart. */
+export async function homeWithCart(page: Page, site: Backend, city: string): Promise<void> {
+  await openHome(page, site, city);
+  await putInCart(page, [MARGHERITA]);
+}
+
 /** Opens a screen by its route name through the app's test hooks. */
 export async function pushNamed(page: Page, name: string): Promise<void> {
   await page.evaluate(
