@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, signIn, test, type Backend } from './support';
+import { expect, packageSite, signIn, stored, test, type Backend } from './support';
 
 /** A stored cart line as the cart model writes it. */
 const line = (
@@ -129,9 +129,7 @@ test.describe('cart', () => {
     await alert.getByRole('button', { name: 'Да' }).click();
     await expect(page.getByTestId('cart-page')).toHaveCount(0);
     await expect(page.getByText('Ваш заказ отменен')).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.order')))
-      .toBe('[]');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.method'))).toBeNull();
+    await expect.poll(() => stored(page, 'order')).toBe('[]');
+    expect(await stored(page, 'method')).toBeNull();
   });
 });

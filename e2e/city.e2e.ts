@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
+import {
+  chooseCity,
+  expect,
+  expectAccessible,
+  packageSite,
+  stored,
+  test,
+  type Backend,
+} from './support';
 
 const LINE = {
   groupid: '1',
@@ -21,10 +29,6 @@ const LINE = {
 
 const regions = (page: Page) => page.getByRole('button', { expanded: false });
 const alert = (page: Page) => page.locator('ion-alert');
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
 
 /** The city choice with a cart and a stored method, as left by an earlier run. */
 async function openCityChoice(page: Page, site: Backend): Promise<void> {

@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, homeWithCart, test, type Backend } from './support';
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
+import { expect, expectAccessible, homeWithCart, stored, test, type Backend } from './support';
 
 /** Home of Moscow with one line in the cart, then the cart button up to the delivery screen. */
 async function openDelivery(page: Page, site: Backend): Promise<void> {

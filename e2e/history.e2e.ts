@@ -7,6 +7,7 @@ import {
   pushNamed,
   putInCart,
   signIn,
+  stored,
   test,
   type Backend,
 } from './support';
@@ -28,10 +29,6 @@ const EARLIER = {
   quantity: 2,
   additions: [],
 };
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
 
 /** The home screen of Moscow, signed in as Ivan through the sign-in page. */
 async function signedInHome(page: Page, site: Backend): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, packageSite, test, type Backend } from './support';
+import { chooseCity, expect, packageSite, stored, test, type Backend } from './support';
 
 /** Opens the menu of Moscow's first place; the notification question counts as asked already. */
 async function openMenu(page: Page, site: Backend): Promise<void> {
@@ -40,9 +40,9 @@ test.describe('menu', () => {
     await page.getByRole('tab', { name: 'СУПЫ' }).click();
     await card(page, 'Борщ').getByTestId('add-to-cart').click();
     await expect(page.getByTestId('cart-badge')).toHaveText('1');
-    const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.order'));
-    await expect.poll(stored).toContain('Борщ');
-    const before = await stored();
+    const order = () => stored(page, 'order');
+    await expect.poll(order).toContain('Борщ');
+    const before = await order();
 
     await card(page, 'Солянка').getByTestId('add-to-cart').click();
     await expect(
@@ -53,6 +53,6 @@ test.describe('menu', () => {
     const [check] = await ruSite.requests('goods/check');
     expect(JSON.parse(check?.body ?? '')).toEqual({ placeid: '101', ids: ['81'] });
     await expect(page.getByTestId('cart-badge')).toHaveText('1');
-    expect(await stored()).toBe(before);
+    expect(await order()).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, homeWithCart, test } from './support';
+import { expect, homeWithCart, stored, storedChoice, test } from './support';
 
 interface AppTest {
   methodOfObtaining: { toPickup(cityid: string): Promise<void> };
@@ -11,15 +11,6 @@ function toPickup(page: Page, cityid: string): Promise<void> {
     (id) => (window as unknown as { __appTest: AppTest }).__appTest.methodOfObtaining.toPickup(id),
     cityid,
   );
-}
-
-/** The stored preference, as the web store writes it. */
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-}
-
-async function storedChoice(page: Page): Promise<Array<string | null>> {
-  return Promise.all(['method', 'placeid', 'addressid'].map((key) => stored(page, key)));
 }
 
 const rows = (page: Page) => page.getByTestId('pickup-list').locator('[data-addressid]');

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, packageSite, signIn, test, type Backend } from './support';
+import {
+  expect,
+  expectAccessible,
+  packageSite,
+  signIn,
+  stored,
+  test,
+  type Backend,
+} from './support';
 
 interface AppTest {
   CartData: { openCart(context: unknown): Promise<void> };
@@ -105,8 +113,7 @@ async function orders(site: Backend): Promise<Array<Record<string, unknown>>> {
   return requests.map((r) => JSON.parse(r.body!) as Record<string, unknown>);
 }
 
-const storedCart = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('CapacitorStorage.order'));
+const storedCart = (page: Page) => stored(page, 'order');
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByTestId(`order-${field}`).click();
@@ -179,10 +186,8 @@ test.describe('order', () => {
     await expect(form).toHaveCount(0);
     await expect(page.getByTestId('home')).toBeVisible();
     await expect.poll(() => storedCart(page)).toBe('[]');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.method'))).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.phone'))).toBe(
-      '79161234567',
-    );
+    expect(await stored(page, 'method')).toBeNull();
+    expect(await stored(page, 'phone')).toBe('79161234567');
   });
 
   for (const [ending, link] of [

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, homeWithCart, pushNamed, test, type Backend } from './support';
+import {
+  expect,
+  expectAccessible,
+  homeWithCart,
+  pushNamed,
+  stored,
+  storedChoice,
+  test,
+  type Backend,
+} from './support';
 
 interface AppTest {
   navigation: { handleBack(): Promise<void> };
@@ -23,14 +32,6 @@ async function homeWithRepeatOrder(page: Page, site: Backend, city: string): Pro
   });
   await homeWithCart(page, site, city);
   return foreign;
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-}
-
-function storedChoice(page: Page): Promise<Array<string | null>> {
-  return Promise.all(['method', 'placeid', 'addressid'].map((key) => stored(page, key)));
 }
 
 /** The cart button's way to the pickup list of a guest: no discounts, then pickup. */

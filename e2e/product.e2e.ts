@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, test, type Backend } from './support';
+import { expect, openHome, stored, test, type Backend } from './support';
 
 interface StoredLine {
   productid: string;
@@ -17,8 +17,7 @@ async function openGroup(page: Page, site: Backend, group: string): Promise<void
   await page.getByTestId('group-tile').filter({ hasText: group }).click();
 }
 
-const storedText = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('CapacitorStorage.order'));
+const storedText = (page: Page) => stored(page, 'order');
 
 test.describe('product page', () => {
   test('a pizza configured on its page reaches the cart with its description and price', async ({

@@ -61,6 +61,16 @@ export async function chooseCity(page: Page, city: string): Promise<void> {
   await page.getByText(city, { exact: true }).click();
 }
 
+/** A stored preference, as the web store writes it. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+/** The stored method of obtaining: the method, the place and the outlet's address id. */
+export function storedChoice(page: Page): Promise<Array<string | null>> {
+  return Promise.all(['method', 'placeid', 'addressid'].map((key) => stored(page, key)));
+}
+
 /** Packages the site, chooses the city and waits for its home screen. */
 export async function openHome(page: Page, site: Backend, city: string): Promise<void> {
   await packageSite(page, site.site);
