@@ -1,51 +1,27 @@
 import type { Page } from '@playwright/test';
 
-import { expect, packageSite, signIn, stored, test, type Backend } from './support';
-
-/** A stored cart line as the cart model writes it. */
-const line = (
-  productid: string,
-  name: string,
-  price: number,
-  quantityid: string,
-  extra: object,
-) => ({
-  groupid: null,
-  productid,
-  name,
-  picture: null,
-  url: '',
-  price,
-  quantityid,
-  type: '2',
-  value: 300,
-  incase: null,
-  packing: null,
-  description: null,
-  quantity: 1,
-  additions: {},
-  ...extra,
-});
-
-/** Two Margheritas (packing 20 each) and one Mors: 999.90 of goods. */
-const CART = [
-  line('501', 'Маргарита', 450, '5011', { value: 400, incase: 'box', packing: 20, quantity: 2 }),
-  line('77', 'Морс клюквенный', 99.9, '771', { type: '3' }),
-];
+import {
+  expect,
+  FILLED_CART,
+  packageSite,
+  seedStorage,
+  signIn,
+  stored,
+  test,
+  type Backend,
+} from './support';
 
 /** A device that chose place "101" and delivery to a confirmed address. */
 async function seedDevice(page: Page): Promise<void> {
-  await page.addInitScript((order) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.placeid', '101');
-    localStorage.setItem('CapacitorStorage.method', 'delivery');
-    localStorage.setItem('CapacitorStorage.streetid', '11');
-    localStorage.setItem('CapacitorStorage.street', 'Тверская');
-    localStorage.setItem('CapacitorStorage.houseid', '55');
-    localStorage.setItem('CapacitorStorage.house', '12');
-    localStorage.setItem('CapacitorStorage.order', order);
-  }, JSON.stringify(CART));
+  await seedStorage(page, {
+    placeid: '101',
+    method: 'delivery',
+    streetid: '11',
+    street: 'Тверская',
+    houseid: '55',
+    house: '12',
+    order: JSON.stringify(FILLED_CART),
+  });
 }
 
 /** The signed-in customer's cart button: with a stored method it opens the cart at once. */

@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
+  FILLED_CART,
   expectAccessible,
   packageSite,
+  seedStorage,
   signIn,
   stored,
   test,
@@ -13,42 +15,6 @@ import {
 interface AppTest {
   CartData: { openCart(context: unknown): Promise<void> };
 }
-
-/** Two Margheritas (packing 20 each) and one Mors: 999.90 of goods. */
-const CART = [
-  {
-    groupid: null,
-    productid: '501',
-    name: 'Маргарита',
-    picture: null,
-    url: '',
-    price: 450,
-    quantityid: '5011',
-    type: '2',
-    value: 400,
-    incase: 'box',
-    packing: 20,
-    description: null,
-    quantity: 2,
-    additions: {},
-  },
-  {
-    groupid: null,
-    productid: '77',
-    name: 'Морс клюквенный',
-    picture: null,
-    url: '',
-    price: 99.9,
-    quantityid: '771',
-    type: '3',
-    value: 300,
-    incase: null,
-    packing: null,
-    description: null,
-    quantity: 1,
-    additions: {},
-  },
-];
 
 /** A confirmed delivery address, stored under the keys the delivery address page writes. */
 const CONFIRMED_ADDRESS = {
@@ -61,19 +27,8 @@ const CONFIRMED_ADDRESS = {
 };
 
 /** A device with place "101", a filled cart and the given stored choices. */
-async function seedDevice(page: Page, stored: Record<string, string>): Promise<void> {
-  await page.addInitScript(
-    ([order, values]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.placeid', '101');
-      localStorage.setItem('CapacitorStorage.order', order);
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    },
-    [JSON.stringify(CART), stored] as const,
-  );
+async function seedDevice(page: Page, values: Record<string, string>): Promise<void> {
+  await seedStorage(page, { placeid: '101', order: JSON.stringify(FILLED_CART), ...values });
 }
 
 const appTest = (page: Page) =>

@@ -5,6 +5,7 @@ import {
   expectAccessible,
   homeWithCart,
   pushNamed,
+  seedStorage,
   stored,
   storedChoice,
   test,
@@ -24,12 +25,7 @@ async function homeWithRepeatOrder(page: Page, site: Backend, city: string): Pro
   page.on('request', (request) => {
     if (!request.url().startsWith('http://127.0.0.1')) foreign.push(request.url());
   });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.retry', '\u0000bool:true');
-    localStorage.setItem('CapacitorStorage.address', 'ул. Прежняя, 1');
-  });
+  await seedStorage(page, { retry: '\u0000bool:true', address: 'ул. Прежняя, 1' });
   await homeWithCart(page, site, city);
   return foreign;
 }

@@ -97,6 +97,56 @@ export const MARGHERITA = {
   additions: [],
 };
 
+/** Two Margheritas (packing 20 each) and one Mors: 999.90 of goods. */
+export const FILLED_CART = [
+  {
+    groupid: null,
+    productid: '501',
+    name: 'Маргарита',
+    picture: null,
+    url: '',
+    price: 450,
+    quantityid: '5011',
+    type: '2',
+    value: 400,
+    incase: 'box',
+    packing: 20,
+    description: null,
+    quantity: 2,
+    additions: {},
+  },
+  {
+    groupid: null,
+    productid: '77',
+    name: 'Морс клюквенный',
+    picture: null,
+    url: '',
+    price: 99.9,
+    quantityid: '771',
+    type: '3',
+    value: 300,
+    incase: null,
+    packing: null,
+    description: null,
+    quantity: 1,
+    additions: {},
+  },
+];
+
+/**
+ * Stores preferences as an earlier run would have left them, before the app's first start in
+ * this test; a reload keeps what the app has stored since.
+ */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, values);
+}
+
 /** Replaces the lines of the running app's cart. */
 export async function putInCart(page: Page, lines: unknown[]): Promise<void> {
   await page.evaluate((order) => {
