@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, expectAccessible, packageSite, test } from './support';
+import { chooseCity, expect, expectAccessible, openMenu, packageSite, test } from './support';
 
 /**
  * Waits until no screen transition or other finite animation runs (spinners go on for ever):
@@ -88,8 +88,7 @@ for (const look of ['md', 'ios'] as const) {
 
     await page.getByRole('button', { name: 'Назад' }).last().click();
     await expect(page.getByTestId('cart-page')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await openMenu(page);
     await check(page, 'the side menu');
     await page.getByRole('button', { name: 'Показать аккаунты' }).click();
     await expect(page.getByTestId('drawer-account').getByText('Войти')).toBeVisible();

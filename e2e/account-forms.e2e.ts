@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, openHome, test } from './support';
+import { expect, expectAccessible, openHome, openMenu, test } from './support';
 
 const menu = (page: Page) => page.locator('ion-menu');
 
 /** Opens an entry of the side menu's account list. */
 async function openAccountEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
-  await expect(menu(page)).toHaveClass(/show-menu/);
+  await openMenu(page);
   await page
     .getByTestId('drawer-header')
     .getByRole('button', { name: /аккаунт|accounts/i })

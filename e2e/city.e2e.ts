@@ -4,6 +4,7 @@ import {
   chooseCity,
   expect,
   expectAccessible,
+  openMenu,
   packageSite,
   stored,
   test,
@@ -40,12 +41,6 @@ async function openCityChoice(page: Page, site: Backend): Promise<void> {
   }, LINE);
   await page.goto('/');
   await expect(page.getByText('Выберите город')).toBeVisible();
-}
-
-/** Opens the side menu from the home screen's button, once the menu is ready to show. */
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
 async function ipRequests(site: Backend): Promise<number> {

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   chooseCity,
   expect,
+  fromMenu,
   openHome,
   packageSite,
   pushNamed,
@@ -61,14 +62,6 @@ async function pictureShown(page: Page, within = page.locator('body')): Promise<
         ),
     )
     .toBe(true);
-}
-
-/** Opens the side menu from the home screen's button and taps one of its entries. */
-async function fromMenu(page: Page, entry: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  await menu.getByText(entry, { exact: true }).click();
 }
 
 /** Picks an option of one of the order form's drop-downs. */

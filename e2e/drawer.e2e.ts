@@ -1,22 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, signIn, submitLogin, test } from './support';
-
-interface AppTest {
-  menu: { open(menuId: string): Promise<boolean> };
-}
-
-/** Opens the side menu from the home screen's menu button, or through the toolkit when it has none. */
-async function openMenu(page: Page): Promise<void> {
-  const button = page.getByRole('button', { name: 'Открыть меню навигации' });
-  await expect(button.or(page.getByTestId('menu-view')).first()).toBeVisible();
-  if ((await button.count()) > 0) await button.click();
-  else
-    await page.evaluate(() =>
-      (window as unknown as { __appTest: AppTest }).__appTest.menu.open('app-drawer'),
-    );
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
+import { expect, openHome, openMenu, signIn, submitLogin, test } from './support';
 
 const menu = (page: Page) => page.locator('ion-menu');
 

@@ -4,6 +4,7 @@ import {
   expect,
   expectAccessible,
   openHome,
+  openMenu,
   pushNamed,
   putInCart,
   signIn,
@@ -38,8 +39,7 @@ async function signedInHome(page: Page, site: Backend): Promise<void> {
 
 /** The side menu's history entry, up to the shown history. */
 async function openHistory(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await openMenu(page);
   const header = page.getByTestId('drawer-header');
   await header.getByRole('button', { name: 'Показать аккаунты' }).click();
   await page.getByTestId('drawer-account').getByText('История заказов').click();

@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
+import {
+  chooseCity,
+  expect,
+  expectAccessible,
+  fromMenu,
+  packageSite,
+  test,
+  type Backend,
+} from './support';
 
 interface AppTest {
   launcher: { openedUrls: string[] };
-  menu: { open(menuId: string): Promise<boolean> };
 }
 
 /** Moscow's first place: two delivering places, so the menu lists the terms of delivery. */
@@ -18,20 +25,6 @@ async function openHome(page: Page, site: Backend): Promise<void> {
   await page.goto('/');
   await chooseCity(page, 'Москва');
   await expect(page.getByRole('tab', { name: 'МЕНЮ' })).toBeVisible();
-}
-
-/** Opens the side menu and taps one of its entries. */
-async function fromMenu(page: Page, entry: string | RegExp): Promise<void> {
-  const button = page.getByRole('button', { name: 'Открыть меню навигации' });
-  await expect(button.or(page.getByTestId('menu-view')).first()).toBeVisible();
-  if ((await button.count()) > 0) await button.click();
-  else
-    await page.evaluate(() =>
-      (window as unknown as { __appTest: AppTest }).__appTest.menu.open('app-drawer'),
-    );
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  await menu.getByText(entry, { exact: true }).click();
 }
 
 const opened = (page: Page) =>

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { APP1, contains, jpegInfo, LATITUDE, withExif } from '../src/test-support/jpeg';
-import { expect, expectAccessible, openHome, test } from './support';
+import { expect, expectAccessible, fromMenu, openHome, test } from './support';
 
 async function openReviews(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu').getByText('Отзывы', { exact: true }).click();
+  await fromMenu(page, 'Отзывы');
   await expect(page.getByTestId('review-list')).toBeVisible();
 }
 

@@ -190,6 +190,18 @@ export async function signIn(page: Page): Promise<void> {
   await expect(page.getByTestId('login-form')).toHaveCount(0);
 }
 
+/** Opens the side menu from the home screen's menu button. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Открыть меню навигации' }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** Opens the side menu and taps one of its entries. */
+export async function fromMenu(page: Page, entry: string | RegExp): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+}
+
 /**
  * Fails on every serious or critical accessibility fault of the page as it stands (or of the part
  * `include` selects), naming each rule with its nodes; `where` names the screen in the message.
