@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   chooseCity,
+  chooseMethodAsGuest,
   expect,
   fromMenu,
   openHome,
@@ -145,9 +146,7 @@ const ROAD: Stretch[] = [
   {
     name: 'the pickup outlets on the map, its tiles and markers',
     async walk(page) {
-      await page.getByTestId('cart-button').click();
-      await page.getByRole('button', { name: 'Без скидки' }).click();
-      await page.getByText('Самовывоз', { exact: true }).click();
+      await chooseMethodAsGuest(page, 'Самовывоз');
       await expect(page.getByTestId('pickup-list')).toBeVisible();
       await page.getByRole('button', { name: 'На карте' }).click();
       const map = page.getByTestId('outlet-map');

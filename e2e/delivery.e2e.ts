@@ -1,13 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, homeWithCart, stored, test, type Backend } from './support';
+import {
+  chooseMethodAsGuest,
+  expect,
+  expectAccessible,
+  homeWithCart,
+  stored,
+  test,
+  type Backend,
+} from './support';
 
 /** Home of Moscow with one line in the cart, then the cart button up to the delivery screen. */
 async function openDelivery(page: Page, site: Backend): Promise<void> {
   await homeWithCart(page, site, 'Москва');
-  await page.getByTestId('cart-button').click();
-  await page.getByRole('button', { name: 'Без скидки' }).click();
-  await page.getByText('Доставка', { exact: true }).click();
+  await chooseMethodAsGuest(page, 'Доставка');
   await expect(page.getByTestId('delivery-page')).toBeVisible();
   // While the choice dialog is still leaving, it keeps the focus within itself.
   await expect(page.locator('ion-modal')).toHaveCount(0);

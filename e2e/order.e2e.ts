@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import {
+  chooseMethodAsGuest,
   expect,
-  FILLED_CART,
   expectAccessible,
+  FILLED_CART,
   packageSite,
   seedStorage,
   signIn,
@@ -286,9 +287,7 @@ test.describe('the road from the city choice to a paid order', () => {
       .click();
     await page.getByTestId('buy').click();
     await expect(page.getByTestId('cart-badge')).toHaveText('1');
-    await page.getByTestId('cart-button').click();
-    await page.getByRole('button', { name: 'Без скидки' }).click();
-    await page.getByText('Самовывоз', { exact: true }).click();
+    await chooseMethodAsGuest(page, 'Самовывоз');
     await expect(page.getByTestId('pickup-list')).toBeVisible();
   }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  chooseMethodAsGuest,
   expect,
   expectAccessible,
   homeWithCart,
@@ -32,9 +33,7 @@ async function homeWithRepeatOrder(page: Page, site: Backend, city: string): Pro
 
 /** The cart button's way to the pickup list of a guest: no discounts, then pickup. */
 async function openPickupList(page: Page): Promise<void> {
-  await page.getByTestId('cart-button').click();
-  await page.getByRole('button', { name: 'Без скидки' }).click();
-  await page.getByText('Самовывоз', { exact: true }).click();
+  await chooseMethodAsGuest(page, 'Самовывоз');
   await expect(page.getByTestId('pickup-list')).toBeVisible();
 }
 

@@ -162,6 +162,16 @@ export async function homeWithCart(page: Page, site: Backend, city: string): Pro
   await putInCart(page, [MARGHERITA]);
 }
 
+/** A guest's cart button: the discount offer declined, then a method of obtaining chosen. */
+export async function chooseMethodAsGuest(
+  page: Page,
+  method: 'Доставка' | 'Самовывоз',
+): Promise<void> {
+  await page.getByTestId('cart-button').click();
+  await page.getByRole('button', { name: 'Без скидки' }).click();
+  await page.getByText(method, { exact: true }).click();
+}
+
 /** Opens a screen by its route name through the app's test hooks. */
 export async function pushNamed(page: Page, name: string): Promise<void> {
   await page.evaluate(
