@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   chooseCity,
+  chooseInOrderForm,
   chooseMethodAsGuest,
   expect,
   fromMenu,
@@ -63,14 +64,6 @@ async function pictureShown(page: Page, within = page.locator('body')): Promise<
         ),
     )
     .toBe(true);
-}
-
-/** Picks an option of one of the order form's drop-downs. */
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByTestId(`order-${field}`).click();
-  const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: option }).click();
-  await expect(popover).toHaveCount(0);
 }
 
 /** One stretch of the road, walked in the page the stretch before it left. */
@@ -180,9 +173,9 @@ const ROAD: Stretch[] = [
       await page.getByTestId('cart-footer').getByRole('button', { name: 'Оформить заказ' }).click();
       const form = page.getByTestId('order-page');
       await expect(form).toBeVisible();
-      await choose(page, 'desiredTime', 'К определенному времени');
-      await choose(page, 'date', 'Завтра');
-      await choose(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
+      await chooseInOrderForm(page, 'desiredTime', 'К определенному времени');
+      await chooseInOrderForm(page, 'date', 'Завтра');
+      await chooseInOrderForm(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
       await form.getByRole('textbox', { name: 'Имя' }).fill('Иван');
       await form.getByRole('textbox', { name: 'Телефон' }).fill('89161234567');
       await form.getByRole('textbox', { name: 'E-mail' }).fill('ivan@example.com');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  chooseInOrderForm,
   chooseMethodAsGuest,
   expect,
   expectAccessible,
@@ -70,13 +71,6 @@ async function orders(site: Backend): Promise<Array<Record<string, unknown>>> {
 }
 
 const storedCart = (page: Page) => stored(page, 'order');
-
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByTestId(`order-${field}`).click();
-  const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: option }).click();
-  await expect(popover).toHaveCount(0);
-}
 
 async function noSeriousViolations(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -153,7 +147,7 @@ test.describe('order', () => {
     test(`an online order reaches the bank page; ${ending}`, async ({ page, ruSite }) => {
       await seedDevice(page, { method: 'pickup', addressid: '1011' });
       const form = await checkout(page, ruSite);
-      await choose(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
+      await chooseInOrderForm(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
       await form.getByRole('textbox', { name: 'Имя' }).fill('Иван');
       await form.getByRole('textbox', { name: 'Телефон' }).fill('89161234567');
       await form.getByRole('button', { name: 'Отправить' }).click();
@@ -194,7 +188,7 @@ test.describe('order', () => {
   }) => {
     await seedDevice(page, { method: 'pickup', addressid: '1011' });
     const form = await checkout(page, ruSite);
-    await choose(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
+    await chooseInOrderForm(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
     await form.getByRole('textbox', { name: 'Имя' }).fill('Иван');
     await form.getByRole('textbox', { name: 'Телефон' }).fill('89161234567');
     await form.getByRole('textbox', { name: 'E-mail' }).fill('ivan@example.com');
@@ -221,11 +215,11 @@ test.describe('order', () => {
     const form = await checkout(page, ruSite, { signIn: true });
     await expect(form.getByRole('textbox', { name: 'Имя' })).toHaveCount(0);
     await expect(form.getByRole('textbox', { name: 'Телефон' })).toHaveCount(0);
-    await choose(page, 'desiredTime', 'К определенному времени');
+    await chooseInOrderForm(page, 'desiredTime', 'К определенному времени');
     await expect(page.getByTestId('order-date')).toBeVisible();
     await expect(page.getByTestId('order-time')).toBeVisible();
     // Today may have no times left; tomorrow offers its first time.
-    await choose(page, 'date', 'Завтра');
+    await chooseInOrderForm(page, 'date', 'Завтра');
     await expect(page.getByTestId('order-time')).toHaveText(/10:00/);
     await form.getByRole('checkbox', { name: 'Перезвоните мне' }).click();
     await form.getByRole('button', { name: 'Отправить' }).click();
@@ -346,7 +340,7 @@ test.describe('the road from the city choice to a paid order', () => {
     await page.getByTestId('cart-footer').getByRole('button', { name: 'Оформить заказ' }).click();
     const form = page.getByTestId('order-page');
     await expect(form).toBeVisible();
-    await choose(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
+    await chooseInOrderForm(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
     await guestContact(form);
     await form.getByRole('textbox', { name: 'E-mail' }).fill('ivan@example.com');
     await form.getByRole('button', { name: 'Отправить' }).click();

@@ -172,6 +172,14 @@ export async function chooseMethodAsGuest(
   await page.getByText(method, { exact: true }).click();
 }
 
+/** Picks an option of one of the order form's drop-downs. */
+export async function chooseInOrderForm(page: Page, field: string, option: string): Promise<void> {
+  await page.getByTestId(`order-${field}`).click();
+  const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option }).click();
+  await expect(popover).toHaveCount(0);
+}
+
 /** Opens a screen by its route name through the app's test hooks. */
 export async function pushNamed(page: Page, name: string): Promise<void> {
   await page.evaluate(
