@@ -56,7 +56,7 @@ export async function packageSite(
 /** Taps a city on the city choice; its region rows start collapsed, so they are opened first. */
 export async function chooseCity(page: Page, city: string): Promise<void> {
   const closed = page.getByRole('button', { expanded: false });
-  await expect(page.getByRole('button', { expanded: false }).first()).toBeVisible();
+  await expect(closed.first()).toBeVisible();
   while ((await closed.count()) > 0) await closed.first().click();
   await page.getByText(city, { exact: true }).click();
 }
