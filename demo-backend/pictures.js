@@ -73,6 +73,30 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
+const GREYSCALE = 0;
+const TRUECOLOUR = 2;
+
+/**
+ * A PNG file of 8-bit samples: `raw` holds its rows, each after its filter byte.
+ * @param {number} width
+ * @param {number} height
+ * @param {number} colourType
+ * @param {Buffer} raw
+ */
+function pngFile(width, height, colourType, raw) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = colourType;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /**
  * A square RGB PNG: a fill with a lighter centre square.
  * @param {number} size
@@ -80,11 +104,6 @@ function chunk(type, data) {
  * @param {[number, number, number]} centre
  */
 export function png(size, fill, centre) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
   const row = 1 + size * 3;
   const raw = Buffer.alloc(row * size);
   const lo = Math.floor(size / 4);
@@ -98,12 +117,7 @@ export function png(size, fill, centre) {
       raw[at + 2] = b;
     }
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(size, size, TRUECOLOUR, raw);
 }
 
 /**
@@ -113,22 +127,12 @@ export function png(size, fill, centre) {
  * @param {(x: number, y: number) => boolean} dark
  */
 export function monochromePng(width, height, dark) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 0; // greyscale
   const row = 1 + width;
   const raw = Buffer.alloc(row * height);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) raw[y * row + 1 + x] = dark(x, y) ? 0 : 255;
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(width, height, GREYSCALE, raw);
 }
 
 /** @param {string} value */
