@@ -158,10 +158,7 @@ function recover(ctx) {
   if (!body || !isText(body.email)) return text('"email" must be a text', 400);
   const email = /** @type {string} */ (body.email).trim().toLowerCase();
   if (ctx.site.blocked.includes(email)) return text('too many requests', 429);
-  const known = accounts(ctx.record, ctx.site).some(
-    ({ user }) =>
-      user.email !== undefined && user.email !== '' && user.email.toLowerCase() === email,
-  );
+  const known = email !== '' && emailTaken(accounts(ctx.record, ctx.site), email);
   return known ? json({}) : text('no such user', 404);
 }
 
