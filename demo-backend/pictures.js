@@ -179,6 +179,27 @@ function picture(name, size) {
   return made;
 }
 
+/**
+ * A picture kept `maxAge` seconds; a 304 without the body when "If-None-Match" names its version.
+ * @param {Buffer} body
+ * @param {string} type
+ * @param {string} etag
+ * @param {number} maxAge
+ * @param {string | undefined} ifNoneMatch
+ * @returns {import('./router.js').Answer}
+ */
+function versioned(body, type, etag, maxAge, ifNoneMatch) {
+  const headers = {
+    'Content-Type': type,
+    'Cache-Control': `public, max-age=${maxAge}`,
+    ETag: etag,
+  };
+  if (ifNoneMatch !== undefined && ifNoneMatch.split(/\s*,\s*/).includes(etag)) {
+    return { status: 304, headers };
+  }
+  return { status: 200, headers, body };
+}
+
 /** @param {string | undefined} raw */
 function parseSize(raw) {
   const size = Number(raw);
@@ -209,15 +230,7 @@ export function answerPicture(segments, ifNoneMatch) {
     size = parseSize(/(\d+)x\1/.exec(name)?.[1]);
   }
   const made = picture(name, size);
-  const headers = {
-    'Content-Type': made.type,
-    'Cache-Control': 'public, max-age=86400',
-    ETag: made.etag,
-  };
-  if (ifNoneMatch !== undefined && ifNoneMatch.split(/\s*,\s*/).includes(made.etag)) {
-    return { status: 304, headers };
-  }
-  return { status: 200, headers, body: made.body };
+  return versioned(made.body, made.type, made.etag, 86400, ifNoneMatch);
 }
 
 const TILE_SIZE = 256;
@@ -264,13 +277,5 @@ export function answerTile(segments, ifNoneMatch) {
     return text('tiles are tiles/a|b|c/<z>/<x>/<y>.png', 404);
   }
   const made = tile((x + 2 * y) % TILE_SHADES);
-  const headers = {
-    'Content-Type': 'image/png',
-    'Cache-Control': 'public, max-age=604800',
-    ETag: made.etag,
-  };
-  if (ifNoneMatch !== undefined && ifNoneMatch.split(/\s*,\s*/).includes(made.etag)) {
-    return { status: 304, headers };
-  }
-  return { status: 200, headers, body: made.body };
+  return versioned(made.body, 'image/png', made.etag, 604800, ifNoneMatch);
 }
