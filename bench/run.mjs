@@ -404,7 +404,6 @@ async function main() {
   const menus = ONLY === 'start' ? [] : await runMenus(appServer.url);
   const history = ONLY === 'start' ? [] : await historyTimes(appServer.url);
   const pickup = ONLY === 'start' ? [] : await pickupTimes(appServer.url);
-  await appServer.server.close();
   await emptyServer.server.close();
 
   const appMs = median(appTimes);
@@ -421,16 +420,10 @@ async function main() {
   if (menus.length > 0) printMenus(menus);
   if (history.length > 0) printHistory(history);
   if (pickup.length > 0) printPickup(pickup);
-  if (ONLY !== 'start') {
-    const promotionServer = await serve(appOut, join(root, 'vite.config.ts'));
-    await runPromotions(promotionServer.url);
-    await promotionServer.server.close();
-  }
-  if (ONLY === '') {
-    const reviewServer = await serve(appOut, join(root, 'vite.config.ts'));
-    await runReviews(reviewServer.url);
-    await reviewServer.server.close();
-  }
+  // These print their own figures, so they run after the ones above are printed.
+  if (ONLY !== 'start') await runPromotions(appServer.url);
+  if (ONLY === '') await runReviews(appServer.url);
+  await appServer.server.close();
 }
 
 await main();
