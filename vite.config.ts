@@ -112,7 +112,6 @@ export default defineConfig(({ command, mode }) => {
         '@capacitor-community/sqlite',
         '@capgo/inappbrowser',
         '@aparajita/capacitor-secure-storage',
-        '@capgo/inappbrowser',
         'jeep-sqlite/dist/components/jeep-sqlite.js',
         'colord',
         'colord/plugins/a11y',

@@ -1,10 +1,20 @@
 // The order history figures: a history of 200 orders scrolled end to end under 4x CPU throttling
 // on a phone viewport. Run through `npm run bench` (or BENCH_ONLY=history for these alone).
-const THROTTLE = 4;
-const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.6 };
+import {
+  STOP,
+  THROTTLE,
+  WATCH,
+  choosePlace,
+  coldRuns,
+  evaluate,
+  freshSiteid,
+  phonePage,
+  pollFor,
+} from './shared.mjs';
+
 const ORDERS = 200;
 const PICTURES = 50;
-export const HISTORY_RUNS = Number(process.env.BENCH_HISTORY_RUNS ?? 3);
+const HISTORY_RUNS = Number(process.env.BENCH_HISTORY_RUNS ?? 3);
 
 /** 200 past orders of one to three lines, their pictures among 50 names. */
 function benchHistory() {
@@ -31,45 +41,13 @@ function benchHistory() {
   });
 }
 
-async function evaluate(cdp, expression) {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-    expression,
-    returnByValue: true,
-    awaitPromise: true,
-  });
-  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
-  return result.value;
-}
-
-async function pollFor(cdp, expression, what, timeout = 60_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await evaluate(cdp, expression);
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: not within ${timeout / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 const SCROLLER = `document.querySelector('[data-testid="history-of-orders"]').closest('ion-content').getScrollElement()`;
 
 /** One cold run: the history opened on the Russian site's first place, then scrolled to its end. */
 async function historyRun(browser, url) {
-  const siteid = `demo-ru~bench-history-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
-  const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.route('**/resources/config.json', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ siteid }) }),
-  );
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.placeid', '101');
-    localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true');
-  });
+  const siteid = freshSiteid('bench-history');
+  const { context, page, cdp } = await phonePage(browser, siteid);
+  await choosePlace(page, '101');
   // The stand-in answers the history with the 200 orders (a guest may ask: the answer is scripted).
   const scripted = await page.request.post(new URL('backend/__test/script', url).href, {
     data: {
@@ -81,8 +59,6 @@ async function historyRun(browser, url) {
     },
   });
   if (!scripted.ok()) throw new Error(`scripting the history: ${scripted.status()}`);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(url);
   await pollFor(cdp, `window.__appTest?.navigation ? true : undefined`, 'the app');
   await pollFor(cdp, `document.querySelector('[data-testid="home"]') ? true : undefined`, 'home');
@@ -100,25 +76,7 @@ async function historyRun(browser, url) {
   ).catch(() => undefined);
   await page.waitForTimeout(1500);
 
-  await evaluate(
-    cdp,
-    `window.__longest = 0;
-    window.__gap = 0;
-    window.__scrolling = true;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longest = Math.max(window.__longest, entry.duration);
-    }).observe({ type: 'longtask' });
-    {
-      let last = performance.now();
-      const tick = (now) => {
-        window.__gap = Math.max(window.__gap, now - last);
-        last = now;
-        if (window.__scrolling) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    }`,
-  );
+  await evaluate(cdp, WATCH);
   // Frame by frame at 3.5 px/ms, as a quick touch swipe does, to the end of the list (it grows
   // as its tiles are drawn).
   await evaluate(
@@ -140,16 +98,14 @@ async function historyRun(browser, url) {
     })()`,
   );
   await page.waitForTimeout(1500);
+  const { longest, gap } = await evaluate(cdp, STOP);
   const figures = await evaluate(
     cdp,
     `(async () => {
-      window.__scrolling = false;
       const tiles = [...document.querySelectorAll('[data-testid="history-tile"]')];
       const shown = tiles.map((tile) => tile.querySelector('img')?.getAttribute('src') ?? '');
       const scroller = await ${SCROLLER};
       return {
-        longest: window.__longest,
-        gap: window.__gap,
         tiles: tiles.length,
         scrolled: scroller.scrollTop,
         pictures: shown.filter((src) => src !== '').length,
@@ -159,14 +115,12 @@ async function historyRun(browser, url) {
   );
   await context.close();
   if (figures.tiles !== ORDERS) throw new Error(`the history shows ${figures.tiles} tiles`);
-  return figures;
+  return { longest, gap, ...figures };
 }
 
 /** The history figures of `HISTORY_RUNS` cold runs in a Playwright-driven browser. */
-export async function historyTimes(browser, url) {
-  const runs = [];
-  for (let i = 0; i < HISTORY_RUNS; i += 1) runs.push(await historyRun(browser, url));
-  return runs;
+export function historyTimes(url) {
+  return coldRuns(HISTORY_RUNS, (browser) => historyRun(browser, url));
 }
 
 export function printHistory(runs) {

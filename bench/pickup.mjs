@@ -1,8 +1,22 @@
 // The pickup figures of the bench: a city with 300 outlets on the outlet map (the first frame with
 // its markers, then panning) and in the pickup list (filtering as the customer types), under the
 // bench's CPU throttling. Driven through the protocol only, as the menu figures are.
+import {
+  STOP,
+  THROTTLE,
+  WATCH,
+  choosePlace,
+  coldRuns,
+  delay,
+  evaluate,
+  freshSiteid,
+  median,
+  phonePage,
+  pollFor,
+} from './shared.mjs';
 
-export const OUTLETS = 300;
+const OUTLETS = 300;
+const PICKUP_RUNS = Number(process.env.BENCH_PICKUP_RUNS ?? 3);
 
 const STREETS = [
   'ул. Тверская',
@@ -40,38 +54,12 @@ function benchOutlets(placeid) {
   }));
 }
 
-/** Starts recording the longest main-thread task and the longest gap between frames. */
-const WATCH = `(() => {
-  window.__longest = 0;
-  window.__gap = 0;
-  window.__watching = true;
-  window.__observer?.disconnect();
-  window.__observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      window.__longest = Math.max(window.__longest, entry.duration);
-  });
-  window.__observer.observe({ type: 'longtask' });
-  let last = performance.now();
-  const tick = (now) => {
-    window.__gap = Math.max(window.__gap, now - last);
-    last = now;
-    if (window.__watching) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
-const STOP = `(() => {
-  window.__watching = false;
-  return { longest: window.__longest, gap: window.__gap };
-})()`;
-
 /**
  * One cold run in a fresh phone page: the Russian sample site with Moscow's outlets replaced by
  * 300 of the first place's, the device next to the city's centre.
  */
-export async function pickupTimes({ browser, url, phonePage, evaluate, pollFor, delay }) {
-  const siteid = `demo-ru~pickup-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
-  const { context, page, cdp } = await phonePage(browser, siteid, {
+async function pickupRun(browser, url) {
+  const { context, page, cdp } = await phonePage(browser, freshSiteid('pickup'), {
     permissions: ['geolocation'],
     geolocation: { latitude: 55.7558, longitude: 37.6173 },
   });
@@ -84,10 +72,7 @@ export async function pickupTimes({ browser, url, phonePage, evaluate, pollFor, 
     }
     await route.fulfill({ response, body: JSON.stringify(config) });
   });
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.placeid', '101');
-    localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true');
-  });
+  await choosePlace(page, '101');
   await page.goto(url);
   await pollFor(
     cdp,
@@ -208,17 +193,17 @@ export async function pickupTimes({ browser, url, phonePage, evaluate, pollFor, 
   };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** The pickup figures of `PICKUP_RUNS` cold runs. */
+export function pickupTimes(url) {
+  return coldRuns(PICKUP_RUNS, (browser) => pickupRun(browser, url));
 }
 
-export function printPickup(runs, throttle) {
+export function printPickup(runs) {
   const list = (key) => runs.map((r) => r[key].toFixed(0)).join(', ');
   const worst = (key) => Math.max(...runs.map((r) => r[key]));
   const task = (ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms');
   console.log(
-    `pickup, a city of ${OUTLETS} outlets, ${throttle}x CPU throttling, ${runs.length} cold runs`,
+    `pickup, a city of ${OUTLETS} outlets, ${THROTTLE}x CPU throttling, ${runs.length} cold runs`,
   );
   console.log(
     `  map asked to markers shown: ${median(runs.map((r) => r.mapMs)).toFixed(0)} ms median  [${list('mapMs')}]`,

@@ -1,9 +1,15 @@
 // The review list bench: 500 reviews with photos, scrolled under 4x CPU throttling. Called by
 // run.mjs (BENCH_ONLY=reviews runs it alone) with the address of the served app.
-import { chromium } from 'playwright';
+import {
+  THROTTLE,
+  choosePlace,
+  coldRuns,
+  evaluate,
+  freshSiteid,
+  phonePage,
+  pollFor,
+} from './shared.mjs';
 
-const THROTTLE = 4;
-const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.6 };
 const REVIEWS = 500;
 const RUNS = Number(process.env.BENCH_REVIEW_RUNS ?? 3);
 
@@ -32,26 +38,6 @@ function reviewList() {
       height: 1536,
     })),
   }));
-}
-
-async function evaluate(cdp, expression) {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-    expression,
-    returnByValue: true,
-    awaitPromise: true,
-  });
-  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
-  return result.value;
-}
-
-async function pollFor(cdp, expression, what, timeout = 60_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await evaluate(cdp, expression);
-    if (value !== undefined && value !== null && value !== false) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: not within ${timeout / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const SCROLLER = `document.querySelector('[data-testid="review-list"]').closest('ion-content').shadowRoot.querySelector('.inner-scroll')`;
@@ -93,17 +79,7 @@ async function swipe(cdp, distance, speed = 3.5) {
 }
 
 async function oneRun(browser, url) {
-  const siteid = `demo-ru~bench-reviews-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
-  const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.route('**/resources/config.json', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ siteid }) }),
-  );
+  const { context, page, cdp } = await phonePage(browser, freshSiteid('bench-reviews'));
   const body = JSON.stringify(reviewList());
   await page.route('**/reviews/all?*', (route) =>
     route.fulfill({ contentType: 'application/json', body }),
@@ -112,31 +88,29 @@ async function oneRun(browser, url) {
   page.on('request', (request) => {
     if (/\/pics\/review\//.test(request.url())) pictures += 1;
   });
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.placeid', '201');
-    localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true');
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await choosePlace(page, '201');
+  // Asked ten times a second.
+  const waitFor = (expression, what) => pollFor(cdp, expression, what, 60_000, 100);
   await page.goto(url);
-  await pollFor(
-    cdp,
-    `Boolean(document.querySelector('[data-testid="home"] [role="tab"]'))`,
+  await waitFor(
+    `document.querySelector('[data-testid="home"] [role="tab"]') ? true : undefined`,
     'the menu',
   );
   await evaluate(cdp, `window.__appTest.menu.open('app-drawer')`);
-  await pollFor(
-    cdp,
+  await waitFor(
     `(() => {
       const entry = [...document.querySelectorAll('ion-menu ion-item')].find((e) => e.textContent.trim() === 'Отзывы');
-      if (!entry) return false;
+      if (!entry) return undefined;
       window.__openedAt = performance.now();
       entry.click();
       return true;
     })()`,
     'the reviews entry',
   );
-  await pollFor(cdp, `Boolean(document.querySelector('[data-testid="review-tile"]'))`, 'the list');
+  await waitFor(
+    `document.querySelector('[data-testid="review-tile"]') ? true : undefined`,
+    'the list',
+  );
   const shownMs = await evaluate(cdp, `performance.now() - window.__openedAt`);
   // Swiped at once, while the first pictures still load; then read slowly, pictures loading on
   // the way; then swiped over most of the list.
@@ -158,14 +132,8 @@ async function oneRun(browser, url) {
 }
 
 /** Runs the bench against the app at `url` and prints its figures. */
-export async function runReviews(url, executablePath, args = []) {
-  const browser = await chromium.launch({ executablePath, args });
-  const runs = [];
-  try {
-    for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(browser, url));
-  } finally {
-    await browser.close();
-  }
+export async function runReviews(url) {
+  const runs = await coldRuns(RUNS, (browser) => oneRun(browser, url));
   const worst = (pick) => Math.max(...runs.map(pick));
   const task = (ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms');
   console.log(

@@ -4,13 +4,28 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright';
 import { preview } from 'vite';
 
 import { historyTimes, printHistory } from './history.mjs';
 import { pickupTimes, printPickup } from './pickup.mjs';
 import { launchPipeBrowser } from './pipe-browser.mjs';
 import { runReviews } from './reviews.mjs';
+import {
+  BROWSER_ARGS,
+  PHONE,
+  STOP,
+  THROTTLE,
+  WATCH,
+  choosePlace,
+  coldRuns,
+  evaluate,
+  findChromium,
+  freshSiteid,
+  median,
+  phonePage,
+  poll,
+  pollFor,
+} from './shared.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -19,26 +34,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // pickup list and map figures alone; BENCH_ONLY=history the order history's; BENCH_ONLY=reviews
 // the review list's.
 const ONLY = process.env.BENCH_ONLY ?? '';
-const THROTTLE = 4;
-/** The phone the pages are shown on (CSS pixels). */
-const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.6 };
-const BROWSER_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 function build(args) {
   execFileSync('npx', ['vite', 'build', ...args], {
@@ -57,61 +52,6 @@ function startSizes(outDir) {
     sizes[file.endsWith('.css') ? 'css' : 'js'] += bytes;
   }
   return sizes;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/**
- * A fresh phone-sized context and page with the CPU throttled, its packaged site file naming
- * `siteid` when given; `options` adds to the context's (a position, say).
- */
-async function phonePage(browser, siteid, options = {}) {
-  const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    ...options,
-  });
-  const page = await context.newPage();
-  if (siteid) {
-    await page.route('**/resources/config.json', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ siteid }) }),
-    );
-  }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return { context, page, cdp };
-}
-
-/** Evaluates `expression` in the page through the protocol and returns its value. */
-async function evaluate(cdp, expression) {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-    expression,
-    returnByValue: true,
-    awaitPromise: true,
-  });
-  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
-  return result.value;
-}
-
-/** Calls `read` every `interval` ms until it gives a value other than undefined. */
-async function poll(read, what, timeout = 60_000, interval = 50) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: not within ${timeout / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, interval));
-  }
-}
-
-/** Polls `expression` through the protocol until it gives a value other than undefined. */
-function pollFor(cdp, expression, what, timeout) {
-  return poll(() => evaluate(cdp, expression), what, timeout);
 }
 
 /** Sets `window.__shownAt` in the first frame in which the start page's marker has a box. */
@@ -160,27 +100,7 @@ const LAST_TAB = tabFromEnd(1);
  * "wheel" turns the mouse wheel over the cards, 160 px every 40 ms.
  */
 async function scrollTimes(cdp, page, how) {
-  await evaluate(
-    cdp,
-    `window.__longest = 0;
-    window.__gap = 0;
-    window.__scrolling = true;
-    window.__observer?.disconnect();
-    window.__observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longest = Math.max(window.__longest, entry.duration);
-    });
-    window.__observer.observe({ type: 'longtask' });
-    {
-      let last = performance.now();
-      const tick = (now) => {
-        window.__gap = Math.max(window.__gap, now - last);
-        last = now;
-        if (window.__scrolling) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    }`,
-  );
+  await evaluate(cdp, WATCH);
   const from = await evaluate(
     cdp,
     `document.querySelector('[data-testid="menu-scroller"]').scrollTop`,
@@ -211,14 +131,7 @@ async function scrollTimes(cdp, page, how) {
   await page.waitForTimeout(500);
   const scroll = await evaluate(
     cdp,
-    `(() => {
-      window.__scrolling = false;
-      return {
-        longest: window.__longest,
-        gap: window.__gap,
-        top: document.querySelector('[data-testid="menu-scroller"]').scrollTop,
-      };
-    })()`,
+    `({ ...${STOP}, top: document.querySelector('[data-testid="menu-scroller"]').scrollTop })`,
   );
   if (scroll.top - from < 2000)
     throw new Error(`scrolling (${how}) moved the group only ${scroll.top - from} px`);
@@ -226,22 +139,26 @@ async function scrollTimes(cdp, page, how) {
 }
 
 /**
- * The stand-in's benchmark menu (40 groups of 25 products) in a private copy of the Russian
- * site: the configuration gets a place "bench" (a copy of its first place), which is stored as
- * the chosen place, so the app opens its menu at start. Throttled, phone viewport.
+ * A phone page (see `phonePage`) on a private copy of the Russian site whose configuration gets a
+ * place "bench" (a copy of its first place), stored as the chosen place: the app opens the
+ * stand-in's benchmark menu (40 groups of 25 products) at start.
  */
-async function menuTimes(browser, url) {
-  const siteid = `demo-ru~bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
-  const { context, page, cdp } = await phonePage(browser, siteid);
-  await page.route('**/config/android?*', async (route) => {
+async function benchMenuPage(browser) {
+  const opened = await phonePage(browser, freshSiteid('bench'));
+  await opened.page.route('**/config/android?*', async (route) => {
     const response = await route.fetch();
     const config = await response.json();
     config.places.push({ ...config.places[0], placeid: 'bench' });
     await route.fulfill({ response, body: JSON.stringify(config) });
   });
+  await choosePlace(opened.page, 'bench');
+  return opened;
+}
+
+/** The benchmark menu (see `benchMenuPage`): its start, a tab switch and scrolling. */
+async function menuTimes(browser, url) {
+  const { context, page, cdp } = await benchMenuPage(browser);
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.placeid', 'bench');
-    localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true');
     const check = () => {
       if (document.querySelector('[data-testid="group-tile"]')) {
         window.__menuAt = performance.now();
@@ -326,18 +243,7 @@ const PROMOTION_RUNS = Number(process.env.BENCH_PROMOTION_RUNS ?? 3);
  * and frame gap meanwhile. Throttled, phone viewport, cold.
  */
 async function promotionTimes(browser, url) {
-  const siteid = `demo-ru~bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
-  const { context, page, cdp } = await phonePage(browser, siteid);
-  await page.route('**/config/android?*', async (route) => {
-    const response = await route.fetch();
-    const config = await response.json();
-    config.places.push({ ...config.places[0], placeid: 'bench' });
-    await route.fulfill({ response, body: JSON.stringify(config) });
-  });
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.placeid', 'bench');
-    localStorage.setItem('CapacitorStorage.notifications', '\u0000bool:true');
-  });
+  const { context, page, cdp } = await benchMenuPage(browser);
   await page.goto(url);
   await pollFor(
     cdp,
@@ -400,13 +306,7 @@ async function promotionTimes(browser, url) {
 
 /** The promotions list's figures of `PROMOTION_RUNS` cold runs. */
 async function runPromotions(url) {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
-  const runs = [];
-  try {
-    for (let i = 0; i < PROMOTION_RUNS; i += 1) runs.push(await promotionTimes(browser, url));
-  } finally {
-    await browser.close();
-  }
+  const runs = await coldRuns(PROMOTION_RUNS, (browser) => promotionTimes(browser, url));
   const list = (key) => runs.map((r) => r[key].toFixed(0)).join(', ');
   const longest = Math.max(...runs.map((r) => r.longest));
   console.log(
@@ -453,78 +353,27 @@ function printMenus(menus) {
 }
 
 /** The menu figures of `MENU_RUNS` cold runs, in a Playwright-driven browser (taps and wheel). */
-async function runMenus(url) {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
-  try {
-    const menus = [];
-    for (let i = 0; i < MENU_RUNS; i += 1) menus.push(await menuTimes(browser, url));
-    return menus;
-  } finally {
-    await browser.close();
-  }
+function runMenus(url) {
+  return coldRuns(MENU_RUNS, (browser) => menuTimes(browser, url));
 }
 
-/** The order history figures, in a Playwright-driven browser. */
-async function runHistory(url) {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
-  try {
-    return await historyTimes(browser, url);
-  } finally {
-    await browser.close();
-  }
-}
-
-const PICKUP_RUNS = Number(process.env.BENCH_PICKUP_RUNS ?? 3);
-
-/** The pickup figures of `PICKUP_RUNS` cold runs. */
-async function runPickup(url) {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
-  const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-  try {
-    const runs = [];
-    for (let i = 0; i < PICKUP_RUNS; i += 1)
-      runs.push(await pickupTimes({ browser, url, phonePage, evaluate, pollFor, delay }));
-    return runs;
-  } finally {
-    await browser.close();
-  }
-}
+/** What BENCH_ONLY runs on the served app alone, each printing its figures. */
+const FIGURES_ALONE = {
+  reviews: runReviews,
+  history: async (url) => printHistory(await historyTimes(url)),
+  promotions: runPromotions,
+  menu: async (url) => printMenus(await runMenus(url)),
+  pickup: async (url) => printPickup(await pickupTimes(url)),
+};
 
 async function main() {
   const appOut = join(root, 'bench/out/app');
   const emptyOut = join(root, 'bench/out/empty');
   build(['--mode', 'e2e', '--outDir', appOut, '--emptyOutDir']);
-  if (ONLY === 'reviews') {
+  if (Object.hasOwn(FIGURES_ALONE, ONLY)) {
     const appServer = await serve(appOut, join(root, 'vite.config.ts'));
-    await runReviews(appServer.url, findChromium(), BROWSER_ARGS);
+    await FIGURES_ALONE[ONLY](appServer.url);
     await appServer.server.close();
-    return;
-  }
-  if (ONLY === 'history') {
-    const appServer = await serve(appOut, join(root, 'vite.config.ts'));
-    const history = await runHistory(appServer.url);
-    await appServer.server.close();
-    printHistory(history);
-    return;
-  }
-  if (ONLY === 'promotions') {
-    const appServer = await serve(appOut, join(root, 'vite.config.ts'));
-    await runPromotions(appServer.url);
-    await appServer.server.close();
-    return;
-  }
-  if (ONLY === 'menu') {
-    const appServer = await serve(appOut, join(root, 'vite.config.ts'));
-    const menus = await runMenus(appServer.url);
-    await appServer.server.close();
-    printMenus(menus);
-    return;
-  }
-  if (ONLY === 'pickup') {
-    const appServer = await serve(appOut, join(root, 'vite.config.ts'));
-    const pickup = await runPickup(appServer.url);
-    await appServer.server.close();
-    printPickup(pickup, THROTTLE);
     return;
   }
   build(['--mode', 'e2e', '--config', 'bench/vite.empty.config.ts']);
@@ -553,9 +402,8 @@ async function main() {
     await pipe.close();
   }
   const menus = ONLY === 'start' ? [] : await runMenus(appServer.url);
-  const history = ONLY === 'start' ? [] : await runHistory(appServer.url);
-  const pickup = ONLY === 'start' ? [] : await runPickup(appServer.url);
-  await appServer.server.close();
+  const history = ONLY === 'start' ? [] : await historyTimes(appServer.url);
+  const pickup = ONLY === 'start' ? [] : await pickupTimes(appServer.url);
   await emptyServer.server.close();
 
   const appMs = median(appTimes);
@@ -571,17 +419,11 @@ async function main() {
 
   if (menus.length > 0) printMenus(menus);
   if (history.length > 0) printHistory(history);
-  if (pickup.length > 0) printPickup(pickup, THROTTLE);
-  if (ONLY !== 'start') {
-    const promotionServer = await serve(appOut, join(root, 'vite.config.ts'));
-    await runPromotions(promotionServer.url);
-    await promotionServer.server.close();
-  }
-  if (ONLY === '') {
-    const reviewServer = await serve(appOut, join(root, 'vite.config.ts'));
-    await runReviews(reviewServer.url, findChromium(), BROWSER_ARGS);
-    await reviewServer.server.close();
-  }
+  if (pickup.length > 0) printPickup(pickup);
+  // These print their own figures, so they run after the ones above are printed.
+  if (ONLY !== 'start') await runPromotions(appServer.url);
+  if (ONLY === '') await runReviews(appServer.url);
+  await appServer.server.close();
 }
 
 await main();

@@ -4,21 +4,10 @@ import { createServer } from 'node:http';
 import { describe, it } from 'node:test';
 
 import { createBackendMiddleware } from './index.js';
-import { localBackend } from './local-server.js';
+import { STAMP, basic, localBackend, signedIn } from './local-server.js';
 import { createStandaloneHandler } from './standalone.js';
 
-const origin = localBackend();
-
-const STAMP = 'time=2026052114&mobile=true';
-
-/**
- * @param {string} site
- * @param {string} path
- * @param {string} [pairs] caller pairs before the stamp
- */
-function siteUrl(site, path, pairs = '') {
-  return `${origin()}/backend/${site}/${path}?${pairs ? `${pairs}&` : ''}${STAMP}`;
-}
+const { origin, siteUrl } = localBackend();
 
 /** A site id of its own per test, as the e2e tests use them. */
 let counter = 0;
@@ -42,11 +31,6 @@ async function recorded(site) {
   );
   return /** @type {Array<Record<string, any>>} */ (await answer.json());
 }
-
-/**
- * @param {string} apikey
- */
-const basic = (apikey) => `Basic ${Buffer.from(`api:${apikey}`, 'utf8').toString('base64')}`;
 
 // Types of the place records the app decodes; "?" marks an optional key.
 /** @type {Record<string, Record<string, string>>} */
@@ -841,7 +825,7 @@ describe('catalogue', () => {
 
   it('uploads a picture without credentials and sets the avatar for a signed-in user only', async () => {
     const site = freshSite();
-    const headers = { Authorization: basic('k-ivan-7d1e'), Login: '', Password: '' };
+    const headers = signedIn('k-ivan-7d1e');
     const form = new URLSearchParams({
       file: 'data:image/png;base64,iVBORw0KGgo=',
       type: 'image/png',

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { localBackend } from './local-server.js';
 
-const origin = localBackend();
+const { origin, siteUrl } = localBackend();
 
 let counter = 0;
 const freshSite = () => `demo-ru~checkout${++counter}`;
@@ -14,7 +14,7 @@ const freshSite = () => `demo-ru~checkout${++counter}`;
  * @param {unknown} body
  */
 function post(site, body) {
-  return fetch(`${origin()}/backend/${site}/order?time=2026052114&mobile=true`, {
+  return fetch(siteUrl(site, 'order'), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: typeof body === 'string' ? body : JSON.stringify(body),

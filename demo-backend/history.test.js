@@ -2,19 +2,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { localBackend } from './local-server.js';
+import { localBackend, signedIn } from './local-server.js';
 
-const origin = localBackend();
+const { siteUrl } = localBackend();
 
 let counter = 0;
 const freshSite = (base = 'demo-ru') => `${base}~history${++counter}`;
-
-/** @param {string} apikey */
-const signedIn = (apikey) => ({
-  Authorization: `Basic ${Buffer.from(`api:${apikey}`, 'utf8').toString('base64')}`,
-  Login: '',
-  Password: '',
-});
 
 const IVAN = signedIn('k-ivan-7d1e');
 const ANNA = signedIn('ключ-анна-2');
@@ -26,9 +19,7 @@ const JOHN = signedIn('k-john-3b9c');
  * @param {Record<string, string>} [headers]
  */
 async function get(site, path, headers = {}) {
-  const answer = await fetch(`${origin()}/backend/${site}/${path}?time=2026052114&mobile=true`, {
-    headers,
-  });
+  const answer = await fetch(siteUrl(site, path), { headers });
   return { status: answer.status, body: await answer.text() };
 }
 

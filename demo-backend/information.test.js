@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { localBackend } from './local-server.js';
 
-const origin = localBackend();
+const { siteUrl } = localBackend();
 
 let counter = 0;
 const freshSite = (base = 'demo-ru') => `${base}~info${++counter}`;
@@ -15,10 +15,7 @@ const freshSite = (base = 'demo-ru') => `${base}~info${++counter}`;
  * @param {RequestInit} [init]
  */
 async function call(site, path, init) {
-  const answer = await fetch(
-    `${origin()}/backend/${site}/${path}?time=2026052114&mobile=true`,
-    init,
-  );
+  const answer = await fetch(siteUrl(site, path), init);
   return {
     status: answer.status,
     type: answer.headers.get('content-type'),

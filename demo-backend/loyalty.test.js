@@ -3,19 +3,12 @@ import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
-import { localBackend } from './local-server.js';
+import { localBackend, signedIn } from './local-server.js';
 
-const origin = localBackend();
+const { siteUrl } = localBackend();
 
 /** @param {string} path */
-const url = (path) => `${origin()}/backend/demo-ru~loyalty/${path}?time=2026052114&mobile=true`;
-
-/** @param {string} apikey */
-const signed = (apikey) => ({
-  Authorization: `Basic ${Buffer.from(`api:${apikey}`, 'utf8').toString('base64')}`,
-  Login: '',
-  Password: '',
-});
+const url = (path) => siteUrl('demo-ru~loyalty', path);
 
 /**
  * The width, height and greyscale pixels of a PNG written by the stand-in (8-bit, filter 0).
@@ -50,11 +43,11 @@ function readPng(bytes) {
 
 describe('promo codes', () => {
   it('a signed-in user gets the own code and its picture; a guest and another id do not', async () => {
-    const code = await fetch(url('promocode/'), { headers: signed('k-ivan-7d1e') });
+    const code = await fetch(url('promocode/'), { headers: signedIn('k-ivan-7d1e') });
     assert.equal(code.status, 200);
     assert.deepEqual(await code.json(), { promocode: 'FRIEND1001' });
 
-    const qr = await fetch(url('promocode/1001/qr.png'), { headers: signed('k-ivan-7d1e') });
+    const qr = await fetch(url('promocode/1001/qr.png'), { headers: signedIn('k-ivan-7d1e') });
     assert.equal(qr.status, 200);
     assert.equal(qr.headers.get('content-type'), 'image/png');
     const ivanBytes = Buffer.from(await qr.arrayBuffer());
@@ -64,7 +57,7 @@ describe('promo codes', () => {
     assert.equal(png.pixel(0, 0), 255);
     assert.equal(png.pixel(32, 32), 0);
 
-    const anna = await fetch(url('promocode/1002/qr.png'), { headers: signed('ключ-анна-2') });
+    const anna = await fetch(url('promocode/1002/qr.png'), { headers: signedIn('ключ-анна-2') });
     assert.equal(anna.status, 200);
     // Each code has its own picture.
     assert.notDeepEqual(Buffer.from(await anna.arrayBuffer()), ivanBytes);
@@ -72,8 +65,8 @@ describe('promo codes', () => {
     for (const [path, headers, status] of /** @type {const} */ ([
       ['promocode/', {}, 401],
       ['promocode/1001/qr.png', {}, 401],
-      ['promocode/1002/qr.png', signed('k-ivan-7d1e'), 404],
-      ['promocode', signed('k-ivan-7d1e'), 404],
+      ['promocode/1002/qr.png', signedIn('k-ivan-7d1e'), 404],
+      ['promocode', signedIn('k-ivan-7d1e'), 404],
     ])) {
       const answer = await fetch(url(path), { headers });
       assert.equal(answer.status, status, `${path} ${JSON.stringify(headers)}`);

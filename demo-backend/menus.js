@@ -23,20 +23,33 @@ export class Num {
 /** @param {string | number} text */
 export const n = (text) => new Num(String(text));
 
+/** An object whose members are written in the given order, integer-like keys included. */
+export class Ordered {
+  /** @param {Array<[string, unknown]>} entries */
+  constructor(entries) {
+    this.entries = entries;
+  }
+}
+
+/** @param {Array<[string, unknown]>} entries */
+export const ordered = (entries) => new Ordered(entries);
+
 /**
- * JSON text that keeps every `Num` as written; otherwise like JSON.stringify (menu objects have
- * no integer-like keys, so their key order is the written one).
+ * JSON text that keeps every `Num` as written and the members of every `Ordered` in their order;
+ * otherwise like JSON.stringify (plain objects keep their key order where no key is integer-like,
+ * as in the menus).
  * @param {unknown} value
  * @returns {string}
  */
 export function menuJson(value) {
+  /** @param {Array<[string, unknown]>} entries */
+  const members = (entries) =>
+    `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${menuJson(item)}`).join(',')}}`;
   if (value instanceof Num) return value.text;
+  if (value instanceof Ordered) return members(value.entries);
   if (Array.isArray(value)) return `[${value.map((item) => menuJson(item ?? null)).join(',')}]`;
   if (value !== null && typeof value === 'object') {
-    const members = Object.entries(value)
-      .filter(([, item]) => item !== undefined)
-      .map(([key, item]) => `${JSON.stringify(key)}:${menuJson(item)}`);
-    return `{${members.join(',')}}`;
+    return members(Object.entries(value).filter(([, item]) => item !== undefined));
   }
   return JSON.stringify(value ?? null);
 }

@@ -73,6 +73,30 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
+const GREYSCALE = 0;
+const TRUECOLOUR = 2;
+
+/**
+ * A PNG file of 8-bit samples: `raw` holds its rows, each after its filter byte.
+ * @param {number} width
+ * @param {number} height
+ * @param {number} colourType
+ * @param {Buffer} raw
+ */
+function pngFile(width, height, colourType, raw) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = colourType;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /**
  * A square RGB PNG: a fill with a lighter centre square.
  * @param {number} size
@@ -80,11 +104,6 @@ function chunk(type, data) {
  * @param {[number, number, number]} centre
  */
 export function png(size, fill, centre) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
   const row = 1 + size * 3;
   const raw = Buffer.alloc(row * size);
   const lo = Math.floor(size / 4);
@@ -98,12 +117,7 @@ export function png(size, fill, centre) {
       raw[at + 2] = b;
     }
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(size, size, TRUECOLOUR, raw);
 }
 
 /**
@@ -113,22 +127,12 @@ export function png(size, fill, centre) {
  * @param {(x: number, y: number) => boolean} dark
  */
 export function monochromePng(width, height, dark) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 0; // greyscale
   const row = 1 + width;
   const raw = Buffer.alloc(row * height);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) raw[y * row + 1 + x] = dark(x, y) ? 0 : 255;
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(width, height, GREYSCALE, raw);
 }
 
 /** @param {string} value */
@@ -175,6 +179,27 @@ function picture(name, size) {
   return made;
 }
 
+/**
+ * A picture kept `maxAge` seconds; a 304 without the body when "If-None-Match" names its version.
+ * @param {Buffer} body
+ * @param {string} type
+ * @param {string} etag
+ * @param {number} maxAge
+ * @param {string | undefined} ifNoneMatch
+ * @returns {import('./router.js').Answer}
+ */
+function versioned(body, type, etag, maxAge, ifNoneMatch) {
+  const headers = {
+    'Content-Type': type,
+    'Cache-Control': `public, max-age=${maxAge}`,
+    ETag: etag,
+  };
+  if (ifNoneMatch !== undefined && ifNoneMatch.split(/\s*,\s*/).includes(etag)) {
+    return { status: 304, headers };
+  }
+  return { status: 200, headers, body };
+}
+
 /** @param {string | undefined} raw */
 function parseSize(raw) {
   const size = Number(raw);
@@ -205,15 +230,7 @@ export function answerPicture(segments, ifNoneMatch) {
     size = parseSize(/(\d+)x\1/.exec(name)?.[1]);
   }
   const made = picture(name, size);
-  const headers = {
-    'Content-Type': made.type,
-    'Cache-Control': 'public, max-age=86400',
-    ETag: made.etag,
-  };
-  if (ifNoneMatch !== undefined && ifNoneMatch.split(/\s*,\s*/).includes(made.etag)) {
-    return { status: 304, headers };
-  }
-  return { status: 200, headers, body: made.body };
+  return versioned(made.body, made.type, made.etag, 86400, ifNoneMatch);
 }
 
 const TILE_SIZE = 256;
@@ -260,13 +277,5 @@ export function answerTile(segments, ifNoneMatch) {
     return text('tiles are tiles/a|b|c/<z>/<x>/<y>.png', 404);
   }
   const made = tile((x + 2 * y) % TILE_SHADES);
-  const headers = {
-    'Content-Type': 'image/png',
-    'Cache-Control': 'public, max-age=604800',
-    ETag: made.etag,
-  };
-  if (ifNoneMatch !== undefined && ifNoneMatch.split(/\s*,\s*/).includes(made.etag)) {
-    return { status: 304, headers };
-  }
-  return { status: 200, headers, body: made.body };
+  return versioned(made.body, 'image/png', made.etag, 604800, ifNoneMatch);
 }

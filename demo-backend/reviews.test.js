@@ -5,13 +5,10 @@ import { describe, it } from 'node:test';
 import { pictureSize } from './endpoints/reviews.js';
 import { localBackend } from './local-server.js';
 
-const origin = localBackend();
+const { origin, siteUrl } = localBackend();
 
 let counter = 0;
 const freshSite = () => `demo-ru~reviews${++counter}`;
-
-/** @param {string} site @param {string} path */
-const siteUrl = (site, path) => `${origin()}/backend/${site}/${path}?time=2026052114&mobile=true`;
 
 /**
  * The header of a baseline JPEG of the given size: start, an APP0 block, the frame header.

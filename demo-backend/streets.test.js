@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { localBackend } from './local-server.js';
 
-const origin = localBackend();
+const { origin, siteUrl } = localBackend();
 
 let counter = 0;
 const freshSite = (base = 'demo-ru') => `${base}~streets${++counter}`;
@@ -16,9 +16,7 @@ const freshSite = (base = 'demo-ru') => `${base}~streets${++counter}`;
  */
 async function get(site, segments) {
   const path = segments.map(encodeURIComponent).join('/');
-  const answer = await fetch(
-    `${origin()}/backend/${site}/streets/${path}?time=2026052114&mobile=true`,
-  );
+  const answer = await fetch(siteUrl(site, `streets/${path}`));
   const body = await answer.text();
   return { status: answer.status, body, json: () => JSON.parse(body) };
 }

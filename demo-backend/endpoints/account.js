@@ -70,6 +70,15 @@ function emailTaken(list, email, except) {
 }
 
 /**
+ * Whether the year, month (from 0) and day name a day of the calendar (no 31 April).
+ * @param {number} y @param {number} m @param {number} d
+ */
+function isCalendarDay(y, m, d) {
+  const date = new Date(Date.UTC(y, m, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m && date.getUTCDate() === d;
+}
+
+/**
  * The local day of the registration's day, month (from 0) and year, as "yyyy-MM-dd"; undefined
  * when none is given, null when they do not make a day.
  * @param {Record<string, unknown>} body
@@ -79,20 +88,14 @@ function registeredBirthday(body) {
   if (day === undefined && month === undefined && year === undefined) return undefined;
   if (![day, month, year].every(Number.isInteger)) return null;
   const [d, m, y] = /** @type {[number, number, number]} */ ([day, month, year]);
-  const date = new Date(Date.UTC(y, m, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m || date.getUTCDate() !== d) {
-    return null;
-  }
+  if (!isCalendarDay(y, m, d)) return null;
   return `${String(y).padStart(4, '0')}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 }
 
 /** @param {string} text */
 function isDay(text) {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [y, m, d] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
-  const date = new Date(Date.UTC(y, m, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m && date.getUTCDate() === d;
+  return match !== null && isCalendarDay(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
 /** @param {import('../sites.js').User} user */
@@ -155,10 +158,7 @@ function recover(ctx) {
   if (!body || !isText(body.email)) return text('"email" must be a text', 400);
   const email = /** @type {string} */ (body.email).trim().toLowerCase();
   if (ctx.site.blocked.includes(email)) return text('too many requests', 429);
-  const known = accounts(ctx.record, ctx.site).some(
-    ({ user }) =>
-      user.email !== undefined && user.email !== '' && user.email.toLowerCase() === email,
-  );
+  const known = email !== '' && emailTaken(accounts(ctx.record, ctx.site), email);
   return known ? json({}) : text('no such user', 404);
 }
 

@@ -8,42 +8,8 @@
  * their written order, although their ids look like numbers ("20" before "10").
  */
 
-import { CATALOGUES, Num, n } from '../menus.js';
+import { CATALOGUES, Num, menuJson, n, ordered } from '../menus.js';
 import { signedIn, text } from '../router.js';
-
-/** An object whose members are written in the given order, integer-like keys included. */
-class Ordered {
-  /** @param {Array<[string, unknown]>} entries */
-  constructor(entries) {
-    this.entries = entries;
-  }
-}
-
-/** @param {Array<[string, unknown]>} entries */
-const ordered = (entries) => new Ordered(entries);
-
-/**
- * JSON text that keeps every `Num` and `Ordered` as written.
- * @param {unknown} value
- * @returns {string}
- */
-function writeJson(value) {
-  if (value instanceof Num) return value.text;
-  if (value instanceof Ordered) {
-    return `{${value.entries.map(([key, item]) => `${JSON.stringify(key)}:${writeJson(item)}`).join(',')}}`;
-  }
-  if (Array.isArray(value)) return `[${value.map((item) => writeJson(item ?? null)).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    return writeJson(
-      ordered(
-        /** @type {Array<[string, unknown]>} */ (
-          Object.entries(value).filter(([, item]) => item !== undefined)
-        ),
-      ),
-    );
-  }
-  return JSON.stringify(value ?? null);
-}
 
 /**
  * One addition group of a past line, as the app's cart keeps it.
@@ -63,7 +29,7 @@ const addition = (id, name, description, price, items) => [
  * @property {number} quantity
  * @property {Num} price the unit price with the additions
  * @property {string} picture
- * @property {Ordered} [additions]
+ * @property {import('../menus.js').Ordered} [additions]
  * @property {string} variant the variant ordered (kept here, not sent)
  */
 
@@ -333,7 +299,7 @@ function history(ctx) {
   const placeid = ctx.params.placeid ?? '';
   if (!places.some((place) => place.placeid === placeid)) return text('no such place', 404);
   const orders = ordersOf(ctx).filter((order) => order.placeid === placeid);
-  return jsonText(writeJson(orders.map(orderJson)));
+  return jsonText(menuJson(orders.map(orderJson)));
 }
 
 /**
@@ -378,7 +344,7 @@ function retry(ctx) {
       },
     ];
   });
-  return jsonText(writeJson(items));
+  return jsonText(menuJson(items));
 }
 
 /** @param {import('../router.js').Router} router */

@@ -59,11 +59,19 @@ const SOUTH_END = {
 };
 
 /**
- * @param {string} prefix
+ * A street whose houses are `numbers`, their ids the street's id, a 0 and their place in the list.
+ * @param {string} streetid
+ * @param {string} name
  * @param {string[]} numbers
- * @returns {Array<[string, string]>}
+ * @param {Serving | null} serving
+ * @returns {Street}
  */
-const houses = (prefix, numbers) => numbers.map((number, i) => [`${prefix}${i + 1}`, number]);
+const street = (streetid, name, numbers, serving) => ({
+  streetid,
+  name,
+  houses: numbers.map((number, i) => [`${streetid}0${i + 1}`, number]),
+  serving,
+});
 
 /**
  * Streets by site and city id. Two Moscow streets share a name, as streets of different districts do.
@@ -72,67 +80,20 @@ const houses = (prefix, numbers) => numbers.map((number, i) => [`${prefix}${i + 
 const STREETS = {
   'demo-ru': {
     1: [
-      {
-        streetid: '5001',
-        name: 'ул. Тверская',
-        houses: houses('50010', ['1', '7', '12', '12 к1', '12 к2', '15/2']),
-        serving: TVERSKAYA,
-      },
-      {
-        streetid: '5002',
-        name: 'Тверской бульвар',
-        houses: houses('50020', ['3', '9', '26']),
-        serving: TVERSKAYA,
-      },
-      {
-        streetid: '5003',
-        name: 'Ленинградский проспект',
-        houses: houses('50030', ['37', '39', '64 с2']),
-        serving: LENINGRADSKY,
-      },
-      {
-        streetid: '5004',
-        name: 'ул. Садовая',
-        houses: houses('50040', ['4', '5']),
-        serving: TVERSKAYA,
-      },
-      {
-        streetid: '5005',
-        name: 'ул. Садовая',
-        houses: houses('50050', ['4', '18']),
-        serving: LENINGRADSKY,
-      },
-      { streetid: '5006', name: 'ул. Арбат', houses: houses('50060', ['24', '30']), serving: null },
+      street('5001', 'ул. Тверская', ['1', '7', '12', '12 к1', '12 к2', '15/2'], TVERSKAYA),
+      street('5002', 'Тверской бульвар', ['3', '9', '26'], TVERSKAYA),
+      street('5003', 'Ленинградский проспект', ['37', '39', '64 с2'], LENINGRADSKY),
+      street('5004', 'ул. Садовая', ['4', '5'], TVERSKAYA),
+      street('5005', 'ул. Садовая', ['4', '18'], LENINGRADSKY),
+      street('5006', 'ул. Арбат', ['24', '30'], null),
     ],
-    2: [
-      {
-        streetid: '6001',
-        name: 'ул. Баумана',
-        houses: houses('60010', ['1', '19']),
-        serving: null,
-      },
-    ],
+    2: [street('6001', 'ул. Баумана', ['1', '19'], null)],
   },
   'demo-en': {
     10: [
-      {
-        streetid: '7001',
-        name: 'Newbury St',
-        houses: houses('70010', ['200', '210', '12A']),
-        serving: BACK_BAY,
-      },
-      {
-        streetid: '7002',
-        name: 'Boylston St',
-        houses: houses('70020', ['500', '800']),
-        serving: BACK_BAY,
-      },
-      {
-        streetid: '7003',
-        name: 'Tremont St',
-        houses: houses('70030', ['1400', '1500']),
-        serving: SOUTH_END,
-      },
+      street('7001', 'Newbury St', ['200', '210', '12A'], BACK_BAY),
+      street('7002', 'Boylston St', ['500', '800'], BACK_BAY),
+      street('7003', 'Tremont St', ['1400', '1500'], SOUTH_END),
     ],
   },
 };

@@ -39,11 +39,28 @@ function subscribe<T>(listeners: Listeners<T>, listener: (value: T) => void): ()
   return () => listeners.delete(listener);
 }
 
+/** The subscriptions every view keeps: to the addresses it goes to and to its closing. */
+abstract class Subscriptions {
+  protected readonly addresses: Listeners<string> = new Set();
+  protected readonly closes: Listeners<void> = new Set();
+
+  release(): void {
+    this.addresses.clear();
+    this.closes.clear();
+  }
+
+  onAddress(listener: (url: string) => void): () => void {
+    return subscribe(this.addresses, listener);
+  }
+
+  onClosed(listener: () => void): () => void {
+    return subscribe(this.closes, listener);
+  }
+}
+
 /** The in-app browser plugin as a dialog window above the app, placed in logical pixels. */
-class DeviceWebView implements EmbeddedWebView {
+class DeviceWebView extends Subscriptions implements EmbeddedWebView {
   private readonly plugin = import('@capgo/inappbrowser');
-  private readonly addresses: Listeners<string> = new Set();
-  private readonly closes: Listeners<void> = new Set();
   private handles: Promise<PluginListenerHandle>[] = [];
   private id: string | null = null;
 
@@ -74,20 +91,11 @@ class DeviceWebView implements EmbeddedWebView {
     await InAppBrowser.updateDimensions({ id: this.id, ...placement(rect) });
   }
 
-  release(): void {
-    this.addresses.clear();
-    this.closes.clear();
+  override release(): void {
+    super.release();
     const handles = this.handles;
     this.handles = [];
     for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
-  }
-
-  onAddress(listener: (url: string) => void): () => void {
-    return subscribe(this.addresses, listener);
-  }
-
-  onClosed(listener: () => void): () => void {
-    return subscribe(this.closes, listener);
   }
 
   private listen(): void {
@@ -122,9 +130,7 @@ function placement(rect: ScreenRect) {
  * A frame laid over the rectangle. Its address can be read only while the page it shows is of
  * the app's own origin; the addresses of another origin's pages are not reported.
  */
-export class WebFrameView implements EmbeddedWebView {
-  private readonly addresses: Listeners<string> = new Set();
-  private readonly closes: Listeners<void> = new Set();
+export class WebFrameView extends Subscriptions implements EmbeddedWebView {
   private frame: HTMLIFrameElement | null = null;
 
   /** The frame while a page is shown (tests). */
@@ -161,19 +167,6 @@ export class WebFrameView implements EmbeddedWebView {
 
   async resize(rect: ScreenRect): Promise<void> {
     if (this.frame) place(this.frame, rect);
-  }
-
-  release(): void {
-    this.addresses.clear();
-    this.closes.clear();
-  }
-
-  onAddress(listener: (url: string) => void): () => void {
-    return subscribe(this.addresses, listener);
-  }
-
-  onClosed(listener: () => void): () => void {
-    return subscribe(this.closes, listener);
   }
 }
 
