@@ -45,7 +45,6 @@ import {
   useRef,
   useState,
   type ComponentProps,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -58,7 +57,6 @@ import {
   type UseFormReturn,
 } from 'react-hook-form';
 
-import { lookMode } from '../platform/device';
 import { lazyOverlay } from '../platform/overlays';
 import { showToast } from '../platform/toast';
 import { AjaxResult } from '../services/ajax';
@@ -68,8 +66,8 @@ import {
   useTrans,
   type AppContext,
 } from '../services/localization';
+import { AccentButton } from './accent-button';
 import { AppPage } from './app-page';
-import { IonButton } from './ionic/button';
 import { IonCheckbox, IonRadio, IonRadioGroup } from './ionic/choice';
 import { IonInput, IonText, IonTextarea } from './ionic/input';
 import { IonItem, IonLabel } from './ionic/item';
@@ -542,25 +540,7 @@ export function FormPage({ title, children }: { title: string; children?: ReactN
 
 /** The form's submit button: full width, white on the accent colour, always enabled. */
 export function SubmitButton({ label, onClick }: { label: string; onClick: () => void }) {
-  const padding = lookMode() === 'ios' ? '15px' : '16px';
-  return (
-    <IonButton
-      expand="block"
-      className="app-submit"
-      style={
-        {
-          marginTop: 16,
-          '--background': 'var(--ion-color-primary)',
-          '--color': 'var(--app-accent-label, #fff)',
-          '--padding-top': padding,
-          '--padding-bottom': padding,
-        } as CSSProperties
-      }
-      onClick={onClick}
-    >
-      {label}
-    </IonButton>
-  );
+  return <AccentButton label={label} onClick={onClick} className="app-submit" marginTop={16} />;
 }
 
 export interface SubmitSteps {
