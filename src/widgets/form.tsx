@@ -362,6 +362,65 @@ export function FormRadioGroup({
   );
 }
 
+export interface SelectItemProps {
+  name: string;
+  /** The translated label. */
+  label: string;
+  value: string | null;
+  options: readonly ChoiceOption[];
+  disabled?: boolean;
+  /** Shown while nothing is chosen. */
+  placeholder?: string;
+  /** The translated message under the drop-down. */
+  error?: string;
+  testId?: string;
+  /** The chosen item's value; nothing when the drop-down was cleared. */
+  onChange: (value: string | undefined) => void;
+  onBlur?: () => void;
+}
+
+/** A drop-down in a list item, for a value the screen keeps itself. */
+export function SelectItem({
+  name,
+  label,
+  value,
+  options,
+  disabled,
+  placeholder,
+  error,
+  testId,
+  onChange,
+  onBlur,
+}: SelectItemProps) {
+  return (
+    <IonItem lines="full">
+      <IonSelect
+        name={name}
+        label={label}
+        labelPlacement="floating"
+        interface="popover"
+        placeholder={placeholder}
+        value={value ?? undefined}
+        disabled={disabled}
+        className={validity(error)}
+        errorText={error}
+        data-testid={testId}
+        onIonChange={(event) => {
+          const picked: unknown = event.detail.value;
+          onChange(typeof picked === 'string' ? picked : undefined);
+        }}
+        onIonBlur={onBlur}
+      >
+        {options.map((option) => (
+          <IonSelectOption key={option.value} value={option.value}>
+            {option.label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </IonItem>
+  );
+}
+
 export interface FormSelectProps extends ChoiceFieldProps {
   /** Shown while nothing is chosen. */
   placeholder?: string;
@@ -380,27 +439,17 @@ export function FormSelect({
   const trans = useTrans();
   const { value, change, blur, error } = useFormField<string | null>(form, name, null, rest);
   return (
-    <IonItem lines="full">
-      <IonSelect
-        name={name}
-        label={label}
-        labelPlacement="floating"
-        interface="popover"
-        placeholder={placeholder}
-        value={value ?? undefined}
-        disabled={readonly}
-        className={validity(error)}
-        errorText={error ? trans(error) : undefined}
-        onIonChange={(event) => change((event.detail.value as string | undefined) ?? null)}
-        onIonBlur={blur}
-      >
-        {options.map((option) => (
-          <IonSelectOption key={option.value} value={option.value}>
-            {option.label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-    </IonItem>
+    <SelectItem
+      name={name}
+      label={label}
+      value={value}
+      options={options}
+      disabled={readonly}
+      placeholder={placeholder}
+      error={error ? trans(error) : undefined}
+      onChange={(picked) => change(picked ?? null)}
+      onBlur={blur}
+    />
   );
 }
 
