@@ -12,7 +12,7 @@ import { useAppContext, useTrans } from '../services/localization';
 import { log } from '../services/log';
 import { navigation } from '../services/navigation';
 import { showBirthdayWarning } from '../widgets/birthday-warning';
-import { EmailField, NameField, PhoneField } from '../widgets/contact-fields';
+import { ContactFields } from '../widgets/contact-fields';
 import {
   FormCheckbox,
   FormDateField,
@@ -56,9 +56,7 @@ export function RegistrationPage() {
   return (
     <FormPage title={trans('registration')}>
       <div data-testid="registration-form">
-        <NameField form={form} />
-        <PhoneField form={form} />
-        <EmailField form={form} />
+        <ContactFields form={form} />
         <FormTextField
           form={form}
           name="password"

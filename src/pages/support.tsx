@@ -1,20 +1,13 @@
 import { supportBody } from '../models/support';
-import { agreementRule, requiredTextRule } from '../models/form-rules';
+import { agreementRule } from '../models/form-rules';
 import { UserData } from '../models/user';
 import { platformWord } from '../platform/device';
 import { Ajax } from '../services/ajax';
 import { useAppContext, useTrans } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
-import { EmailField, NameField, PhoneField } from '../widgets/contact-fields';
-import {
-  FormCheckbox,
-  FormPage,
-  FormTextField,
-  SubmitButton,
-  submitForm,
-  useAppForm,
-} from '../widgets/form';
+import { ContactFields, MessageField } from '../widgets/contact-fields';
+import { FormCheckbox, FormPage, SubmitButton, submitForm, useAppForm } from '../widgets/form';
 
 /** The message form to the site; a guest adds a name, a phone and an e-mail address. */
 export function SupportPage() {
@@ -37,20 +30,8 @@ export function SupportPage() {
   return (
     <FormPage title={trans('support')}>
       <div data-testid="support-form">
-        {guest ? (
-          <>
-            <NameField form={form} />
-            <PhoneField form={form} />
-            <EmailField form={form} />
-          </>
-        ) : null}
-        <FormTextField
-          form={form}
-          name="message"
-          label={trans('message')}
-          multiline
-          validator={(raw) => requiredTextRule(raw, 'message-empty')}
-        />
+        {guest ? <ContactFields form={form} /> : null}
+        <MessageField form={form} />
         <FormCheckbox
           form={form}
           name="agreement"

@@ -1,6 +1,7 @@
 /**
  * The contact fields of the account, message and order forms: the customer's name, phone and
- * e-mail address, each under its usual attribute name, label, keyboard and rule.
+ * e-mail address, each under its usual attribute name, label, keyboard and rule; and the message
+ * forms' message.
  */
 import { digitsOnly, emailRule, phoneRule, requiredTextRule } from '../models/form-rules';
 import { useTrans } from '../services/localization';
@@ -61,6 +62,31 @@ export function EmailField({ form, initial, validator }: ContactFieldProps) {
       autocomplete="email"
       initial={initial}
       validator={validator ?? emailRule}
+    />
+  );
+}
+
+/** The name, phone and e-mail fields, in that order, each with its usual rule. */
+export function ContactFields({ form }: { form: FormHandle }) {
+  return (
+    <>
+      <NameField form={form} />
+      <PhoneField form={form} />
+      <EmailField form={form} />
+    </>
+  );
+}
+
+/** "message" of the message forms: several lines, required. */
+export function MessageField({ form }: { form: FormHandle }) {
+  const trans = useTrans();
+  return (
+    <FormTextField
+      form={form}
+      name="message"
+      label={trans('message')}
+      multiline
+      validator={(raw) => requiredTextRule(raw, 'message-empty')}
     />
   );
 }
