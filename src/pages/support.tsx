@@ -1,13 +1,12 @@
 import { supportBody } from '../models/support';
-import { agreementRule } from '../models/form-rules';
 import { UserData } from '../models/user';
 import { platformWord } from '../platform/device';
 import { Ajax } from '../services/ajax';
 import { useAppContext, useTrans } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
-import { ContactFields, MessageField } from '../widgets/contact-fields';
-import { FormCheckbox, FormPage, SubmitButton, submitForm, useAppForm } from '../widgets/form';
+import { AgreementField, ContactFields, MessageField } from '../widgets/contact-fields';
+import { FormPage, SubmitButton, submitForm, useAppForm } from '../widgets/form';
 
 /** The message form to the site; a guest adds a name, a phone and an e-mail address. */
 export function SupportPage() {
@@ -32,13 +31,7 @@ export function SupportPage() {
       <div data-testid="support-form">
         {guest ? <ContactFields form={form} /> : null}
         <MessageField form={form} />
-        <FormCheckbox
-          form={form}
-          name="agreement"
-          label={trans('privacy-policy-agree')}
-          initial={true}
-          validator={agreementRule}
-        />
+        <AgreementField form={form} />
       </div>
       <SubmitButton label={trans('send')} onClick={() => void send()} />
     </FormPage>

@@ -1,11 +1,23 @@
 /**
  * The contact fields of the account, message and order forms: the customer's name, phone and
- * e-mail address, each under its usual attribute name, label, keyboard and rule; and the message
- * forms' message.
+ * e-mail address, each under its usual attribute name, label, keyboard and rule; the message
+ * forms' message, and the agreement to the privacy policy.
  */
-import { digitsOnly, emailRule, phoneRule, requiredTextRule } from '../models/form-rules';
+import {
+  agreementRule,
+  digitsOnly,
+  emailRule,
+  phoneRule,
+  requiredTextRule,
+} from '../models/form-rules';
 import { useTrans } from '../services/localization';
-import { FormTextField, useLanguageCode, type FormHandle, type Validator } from './form';
+import {
+  FormCheckbox,
+  FormTextField,
+  useLanguageCode,
+  type FormHandle,
+  type Validator,
+} from './form';
 
 export interface ContactFieldProps {
   form: FormHandle;
@@ -87,6 +99,20 @@ export function MessageField({ form }: { form: FormHandle }) {
       label={trans('message')}
       multiline
       validator={(raw) => requiredTextRule(raw, 'message-empty')}
+    />
+  );
+}
+
+/** "agreement": ticked at the start, and it must stay ticked. */
+export function AgreementField({ form }: { form: FormHandle }) {
+  const trans = useTrans();
+  return (
+    <FormCheckbox
+      form={form}
+      name="agreement"
+      label={trans('privacy-policy-agree')}
+      initial={true}
+      validator={agreementRule}
     />
   );
 }
