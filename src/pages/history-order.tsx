@@ -32,6 +32,7 @@ import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
 import { IonButton } from '../widgets/ionic/button';
 import { useScreenSize } from '../widgets/screen-size';
+import { addStyleSheet } from '../widgets/style-sheet';
 import { changeMethodOfObtaining, toDelivery, toPickup } from './method-of-obtaining';
 
 const ORDER_CSS = `
@@ -53,12 +54,7 @@ const ORDER_CSS = `
 .app-past-order__retry { text-transform: none; font-size: 18px; font-weight: 500; }
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.dataset.owner = 'history-order';
-  sheet.textContent = ORDER_CSS;
-  document.head.append(sheet);
-}
+addStyleSheet('history-order', ORDER_CSS);
 
 /**
  * One past order: its status, date, address or pickup, product lines and total. "retry" fills the
