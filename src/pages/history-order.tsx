@@ -31,6 +31,7 @@ import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
 import { IonButton } from '../widgets/ionic/button';
+import { runAlone } from '../widgets/run-alone';
 import { useScreenSize } from '../widgets/screen-size';
 import { addStyleSheet } from '../widgets/style-sheet';
 import { changeMethodOfObtaining, toDelivery, toPickup } from './method-of-obtaining';
@@ -70,11 +71,7 @@ export function HistoryOrderPage({ order }: { order: _Order }) {
 
   const repeat = () => {
     // One repeat at a time: a second tap before the busy indicator shows is dropped.
-    if (repeating.current) return;
-    repeating.current = true;
-    void HistoryOrderPage.RepeatOrder(context, order).finally(() => {
-      repeating.current = false;
-    });
+    runAlone(repeating, () => HistoryOrderPage.RepeatOrder(context, order));
   };
 
   const BuildList = (line: (typeof order.products)[number], index: number) => (
