@@ -57,7 +57,6 @@ import {
   type UseFormReturn,
 } from 'react-hook-form';
 
-import { lazyOverlay } from '../platform/overlays';
 import { showToast } from '../platform/toast';
 import { AjaxResult } from '../services/ajax';
 import {
@@ -72,6 +71,7 @@ import { IonCheckbox, IonRadio, IonRadioGroup } from './ionic/choice';
 import { IonInput, IonText, IonTextarea } from './ionic/input';
 import { IonItem, IonLabel } from './ionic/item';
 import { IonSelect, IonSelectOption } from './ionic/select';
+import { modalOverlays } from './modal-overlays';
 
 /** Attribute name to saved value. */
 export type FormValues = Record<string, unknown>;
@@ -477,11 +477,6 @@ export interface FormDateFieldProps extends BaseFieldProps<Date | null> {
    */
   onPickerClosed?: (day: Date | null) => void;
 }
-
-const modalOverlays = lazyOverlay(
-  'modalController',
-  () => import('@ionic/core/components/ion-modal.js'),
-);
 
 /** Shows the calendar over the screen; resolves with the picked day, or nothing when dismissed. */
 async function pickDay(
