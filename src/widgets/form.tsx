@@ -221,7 +221,7 @@ export function useFormField<T>(
 }
 
 /** Ionic draws a control's error text while the control carries these classes. */
-function validity(error: string | undefined): string {
+export function validity(error: string | undefined): string {
   return error ? 'ion-invalid ion-touched' : 'ion-valid';
 }
 
