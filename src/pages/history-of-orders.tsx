@@ -18,6 +18,7 @@ import { CachedImage } from '../widgets/cached-image';
 import { IonRefresher, IonRefresherContent } from '../widgets/ionic/refresher';
 import { IonSpinner } from '../widgets/ionic/spinner';
 import { useScreenSize } from '../widgets/screen-size';
+import { addStyleSheet } from '../widgets/style-sheet';
 
 /** Shown, in every interface language, when the history holds no orders. */
 export const NO_ORDERS = 'У Вас нет заказов';
@@ -38,12 +39,7 @@ const HISTORY_CSS = `
   padding: 16px; box-sizing: border-box; text-align: center; }
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.dataset.owner = 'history-of-orders';
-  sheet.textContent = HISTORY_CSS;
-  document.head.append(sheet);
-}
+addStyleSheet('history-of-orders', HISTORY_CSS);
 
 /** Tiles added per step while the list nears its end; each step is a task of its own. */
 const MORE_TILES = 2;

@@ -31,7 +31,9 @@ import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
 import { IonButton } from '../widgets/ionic/button';
+import { runAlone } from '../widgets/run-alone';
 import { useScreenSize } from '../widgets/screen-size';
+import { addStyleSheet } from '../widgets/style-sheet';
 import { changeMethodOfObtaining, toDelivery, toPickup } from './method-of-obtaining';
 
 const ORDER_CSS = `
@@ -53,12 +55,7 @@ const ORDER_CSS = `
 .app-past-order__retry { text-transform: none; font-size: 18px; font-weight: 500; }
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.dataset.owner = 'history-order';
-  sheet.textContent = ORDER_CSS;
-  document.head.append(sheet);
-}
+addStyleSheet('history-order', ORDER_CSS);
 
 /**
  * One past order: its status, date, address or pickup, product lines and total. "retry" fills the
@@ -74,11 +71,7 @@ export function HistoryOrderPage({ order }: { order: _Order }) {
 
   const repeat = () => {
     // One repeat at a time: a second tap before the busy indicator shows is dropped.
-    if (repeating.current) return;
-    repeating.current = true;
-    void HistoryOrderPage.RepeatOrder(context, order).finally(() => {
-      repeating.current = false;
-    });
+    runAlone(repeating, () => HistoryOrderPage.RepeatOrder(context, order));
   };
 
   const BuildList = (line: (typeof order.products)[number], index: number) => (

@@ -37,6 +37,7 @@ import { AppBanner } from '../widgets/banner';
 import { CachedImage } from '../widgets/cached-image';
 import { ProductCard } from '../widgets/product-card';
 import { useScreenSize } from '../widgets/screen-size';
+import { addStyleSheet } from '../widgets/style-sheet';
 import { changeMethodOfObtaining, toDelivery, toPickup } from './method-of-obtaining';
 import { IonBadge } from '../widgets/ionic/list';
 import { IonButton, IonButtons, IonIcon } from '../widgets/ionic/button';
@@ -194,12 +195,7 @@ const MENU_CSS = `
   -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.dataset.owner = 'home-body';
-  sheet.textContent = MENU_CSS;
-  document.head.append(sheet);
-}
+addStyleSheet('home-body', MENU_CSS);
 
 /** The loaded menu: app bar with banner header and tab bar over one page per group. */
 export function HomeBodyPage({

@@ -28,6 +28,7 @@ import {
   useAppForm,
 } from '../widgets/form';
 import { IonButton } from '../widgets/ionic/button';
+import { clampLines } from '../widgets/line-clamp';
 import { statusReactions } from '../widgets/status-reactions';
 
 const POINTS = 'Баллы';
@@ -49,10 +50,7 @@ const avatarRow: CSSProperties = {
 const twoLines: CSSProperties = {
   margin: 0,
   fontSize: 14,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
+  ...clampLines(2),
   textOverflow: 'ellipsis',
 };
 

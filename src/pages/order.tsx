@@ -31,13 +31,14 @@ import {
   FormCheckbox,
   FormPage,
   FormTextField,
+  SelectItem,
   SubmitButton,
   useAppForm,
   useLanguageCode,
+  type ChoiceOption,
   type FormValues,
 } from '../widgets/form';
-import { IonItem, IonList } from '../widgets/ionic/item';
-import { IonSelect, IonSelectOption } from '../widgets/ionic/select';
+import { IonList } from '../widgets/ionic/item';
 import { AlfaBankPage } from './alfabank';
 import { SberbankPage } from './sberbank';
 
@@ -89,7 +90,7 @@ interface ChoiceFieldProps {
   field: OrderField;
   label: string;
   value: string | null;
-  options: ReadonlyArray<{ value: string; label: string }>;
+  options: readonly ChoiceOption[];
   disabled?: boolean;
   /** The phrase shown under the field while it offers nothing to choose. */
   empty?: string;
@@ -106,31 +107,19 @@ function ChoiceField({
   empty,
   onChange,
 }: ChoiceFieldProps) {
-  const error = options.length === 0 ? empty : undefined;
   return (
-    <IonItem lines="full">
-      <IonSelect
-        name={field}
-        label={label}
-        labelPlacement="floating"
-        interface="popover"
-        value={value ?? undefined}
-        disabled={disabled}
-        errorText={error}
-        className={error ? 'ion-invalid ion-touched' : 'ion-valid'}
-        data-testid={`order-${field}`}
-        onIonChange={(event) => {
-          const picked: unknown = event.detail.value;
-          if (typeof picked === 'string') onChange(picked);
-        }}
-      >
-        {options.map((option) => (
-          <IonSelectOption key={option.value} value={option.value}>
-            {option.label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-    </IonItem>
+    <SelectItem
+      name={field}
+      label={label}
+      value={value}
+      options={options}
+      disabled={disabled}
+      error={options.length === 0 ? empty : undefined}
+      testId={`order-${field}`}
+      onChange={(picked) => {
+        if (picked !== undefined) onChange(picked);
+      }}
+    />
   );
 }
 

@@ -28,6 +28,7 @@ import { navigation } from '../services/navigation';
 import { AppPage } from '../widgets/app-page';
 import { IonButton, IonButtons, IonIcon } from '../widgets/ionic/button';
 import { IonSearchbar } from '../widgets/ionic/searchbar';
+import { runAlone } from '../widgets/run-alone';
 
 export interface PickupPageProps {
   cityid: string;
@@ -259,13 +260,7 @@ export function PickupPage({ cityid, latitude, longitude }: PickupPageProps) {
 
   // One choice per screen: a second tap before the cart is shown would open it twice.
   const choose = useCallback(
-    (outlet: AddressData) => {
-      if (choosing.current) return;
-      choosing.current = true;
-      void chooseOutlet(context, outlet).finally(() => {
-        choosing.current = false;
-      });
-    },
+    (outlet: AddressData) => runAlone(choosing, () => chooseOutlet(context, outlet)),
     [context],
   );
 

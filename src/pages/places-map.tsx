@@ -5,6 +5,7 @@ import { PlacesData, type AddressData } from '../models/places';
 import { showAlert } from '../platform/alert';
 import { AppLocalizations, useAppContext, type AppContext } from '../services/localization';
 import { OutletMapScreen } from '../widgets/outlet-map';
+import { runAlone } from '../widgets/run-alone';
 
 /**
  * Offers the tapped outlet; "choose" stores it as the pickup choice and opens the cart over the
@@ -40,13 +41,7 @@ export function PlacesMapPage() {
   // One offer at a time: a second tap while the dialog's code loads would stack a second one.
   const offering = useRef(false);
   const onOutlet = useCallback(
-    (outlet: AddressData) => {
-      if (offering.current) return;
-      offering.current = true;
-      void offerOutlet(context, outlet).finally(() => {
-        offering.current = false;
-      });
-    },
+    (outlet: AddressData) => runAlone(offering, () => offerOutlet(context, outlet)),
     [context],
   );
   return <OutletMapScreen onOutlet={onOutlet} />;

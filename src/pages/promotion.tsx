@@ -1,5 +1,5 @@
 import { shareOutline, shareSocial } from 'ionicons/icons';
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo } from 'react';
 
 import { AppData } from '../models/app-data';
 import {
@@ -20,17 +20,11 @@ import { CachedImage } from '../widgets/cached-image';
 import { HtmlView } from '../widgets/html-view';
 import { IonButton, IonIcon } from '../widgets/ionic/button';
 import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
+import { clampLines } from '../widgets/line-clamp';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
-
-const clamp = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: lines,
-  overflow: 'hidden',
-});
 
 /** One promotion: picture, title, validity, its HTML text and the promoted products. */
 export function PromotionPage({ promotion }: { promotion: PromotionData }) {
@@ -98,7 +92,7 @@ export function PromotionPage({ promotion }: { promotion: PromotionData }) {
                 <IonLabel>
                   <h2>{product.name ?? ''}</h2>
                   <div style={{ height: 100 }}>
-                    <p style={clamp(3)}>{product.description ?? ''}</p>
+                    <p style={clampLines(3)}>{product.description ?? ''}</p>
                   </div>
                 </IonLabel>
               </IonItem>

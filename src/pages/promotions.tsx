@@ -6,12 +6,10 @@ import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
 import { IonItem, IonList } from '../widgets/ionic/item';
+import { clampLines } from '../widgets/line-clamp';
 
 const clamp = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: lines,
-  overflow: 'hidden',
+  ...clampLines(lines),
   overflowWrap: 'anywhere',
 });
 

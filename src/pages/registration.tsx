@@ -6,15 +6,14 @@ import {
   registrationBirthdayWarning,
   registrationBody,
 } from '../models/account-forms';
-import { agreementRule, repeatPasswordRule, requiredTextRule } from '../models/form-rules';
+import { repeatPasswordRule, requiredTextRule } from '../models/form-rules';
 import { LoyaltyData } from '../models/loyalty';
 import { useAppContext, useTrans } from '../services/localization';
 import { log } from '../services/log';
 import { navigation } from '../services/navigation';
 import { showBirthdayWarning } from '../widgets/birthday-warning';
-import { EmailField, NameField, PhoneField } from '../widgets/contact-fields';
+import { AgreementField, ContactFields } from '../widgets/contact-fields';
 import {
-  FormCheckbox,
   FormDateField,
   FormPage,
   FormRadioGroup,
@@ -56,9 +55,7 @@ export function RegistrationPage() {
   return (
     <FormPage title={trans('registration')}>
       <div data-testid="registration-form">
-        <NameField form={form} />
-        <PhoneField form={form} />
-        <EmailField form={form} />
+        <ContactFields form={form} />
         <FormTextField
           form={form}
           name="password"
@@ -87,13 +84,7 @@ export function RegistrationPage() {
         {promoCodes ? (
           <FormTextField form={form} name="promocode" label={optional('promocode')} />
         ) : null}
-        <FormCheckbox
-          form={form}
-          name="agreement"
-          label={trans('privacy-policy-agree')}
-          initial={true}
-          validator={agreementRule}
-        />
+        <AgreementField form={form} />
         <SubmitButton label={trans('send')} onClick={() => void send()} />
       </div>
     </FormPage>

@@ -2,7 +2,6 @@ import { cameraOutline, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useWatch } from 'react-hook-form';
 
-import { requiredTextRule } from '../models/form-rules';
 import { type Photo } from '../models/photo';
 import { PlacesData } from '../models/places';
 import { MAX_REVIEW_PHOTOS, reviewBody, reviewPlaces, uploadedPhoto } from '../models/review-form';
@@ -21,16 +20,9 @@ import { navigation } from '../services/navigation';
 import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
-import { EmailField, NameField, PhoneField } from '../widgets/contact-fields';
+import { ContactFields, MessageField } from '../widgets/contact-fields';
 import { showChoiceDialog } from '../widgets/dialog-item';
-import {
-  FormCheckbox,
-  FormSelect,
-  FormTextField,
-  SubmitButton,
-  submitForm,
-  useAppForm,
-} from '../widgets/form';
+import { FormCheckbox, FormSelect, SubmitButton, submitForm, useAppForm } from '../widgets/form';
 import { IonButton, IonIcon } from '../widgets/ionic/button';
 import { FormStarRating } from '../widgets/star-rating';
 
@@ -157,21 +149,9 @@ export function ReviewPage({ productid }: { productid?: string }) {
             validator={(value) => (value ? undefined : 'choose-place')}
           />
         ) : null}
-        {guest ? (
-          <>
-            <NameField form={form} />
-            <PhoneField form={form} />
-            <EmailField form={form} />
-          </>
-        ) : null}
+        {guest ? <ContactFields form={form} /> : null}
         <FormStarRating form={form} name="rating" label={trans('rating')} initial={5} size={32} />
-        <FormTextField
-          form={form}
-          name="message"
-          label={trans('message')}
-          multiline
-          validator={(raw) => requiredTextRule(raw, 'message-empty')}
-        />
+        <MessageField form={form} />
         <FormCheckbox form={form} name={AGREEMENT} label={trans(AGREEMENT)} initial={true} />
         <SubmitButton label={trans('send')} onClick={() => void save()} />
         {photos.length > 0 ? (

@@ -8,6 +8,7 @@ import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
 import { IonButton, IonIcon } from '../widgets/ionic/button';
+import { clampLines } from '../widgets/line-clamp';
 import { showPhotoDialog } from '../widgets/photo-dialog';
 import { useListFlung, VirtualList } from '../widgets/virtual-list';
 import './reviews.css';
@@ -28,10 +29,7 @@ const TILE_ESTIMATE = 130;
 const muted = 'var(--ion-color-step-600, #666)';
 
 const clamp = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: lines,
-  overflow: 'hidden',
+  ...clampLines(lines),
   overflowWrap: 'anywhere',
   whiteSpace: 'pre-wrap',
 });

@@ -1,20 +1,12 @@
 import { supportBody } from '../models/support';
-import { agreementRule, requiredTextRule } from '../models/form-rules';
 import { UserData } from '../models/user';
 import { platformWord } from '../platform/device';
 import { Ajax } from '../services/ajax';
 import { useAppContext, useTrans } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
-import { EmailField, NameField, PhoneField } from '../widgets/contact-fields';
-import {
-  FormCheckbox,
-  FormPage,
-  FormTextField,
-  SubmitButton,
-  submitForm,
-  useAppForm,
-} from '../widgets/form';
+import { AgreementField, ContactFields, MessageField } from '../widgets/contact-fields';
+import { FormPage, SubmitButton, submitForm, useAppForm } from '../widgets/form';
 
 /** The message form to the site; a guest adds a name, a phone and an e-mail address. */
 export function SupportPage() {
@@ -37,27 +29,9 @@ export function SupportPage() {
   return (
     <FormPage title={trans('support')}>
       <div data-testid="support-form">
-        {guest ? (
-          <>
-            <NameField form={form} />
-            <PhoneField form={form} />
-            <EmailField form={form} />
-          </>
-        ) : null}
-        <FormTextField
-          form={form}
-          name="message"
-          label={trans('message')}
-          multiline
-          validator={(raw) => requiredTextRule(raw, 'message-empty')}
-        />
-        <FormCheckbox
-          form={form}
-          name="agreement"
-          label={trans('privacy-policy-agree')}
-          initial={true}
-          validator={agreementRule}
-        />
+        {guest ? <ContactFields form={form} /> : null}
+        <MessageField form={form} />
+        <AgreementField form={form} />
       </div>
       <SubmitButton label={trans('send')} onClick={() => void send()} />
     </FormPage>

@@ -11,18 +11,24 @@ export function AccentButton({
   label,
   onClick,
   testId,
+  className,
+  marginTop,
 }: {
   label: string;
   onClick: () => void;
   testId?: string;
+  className?: string;
+  marginTop?: number;
 }) {
   const padding = lookMode() === 'ios' ? '15px' : '16px';
   return (
     <IonButton
       expand="block"
+      className={className}
       data-testid={testId}
       style={
         {
+          marginTop,
           '--background': 'var(--ion-color-primary)',
           '--color': 'var(--app-accent-label, #fff)',
           '--padding-top': padding,

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 
 import { AppData, backgroundStyle, type AppBannerData } from '../models/app-data';
 import { useScaledDown } from './background';
+import { clampLines } from './line-clamp';
 import { insetBox, useScreenSize, type Insets } from './screen-size';
 
 /** The text colour of a banner without a colour of its own. */
@@ -92,10 +93,7 @@ export function AppBanner({ padding }: { padding: Insets }) {
               marginTop: 4,
               fontSize: look.messageSize,
               fontWeight: 500,
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: 3,
-              overflow: 'hidden',
+              ...clampLines(3),
             }}
           >
             {banner.message}

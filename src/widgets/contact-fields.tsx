@@ -1,10 +1,23 @@
 /**
  * The contact fields of the account, message and order forms: the customer's name, phone and
- * e-mail address, each under its usual attribute name, label, keyboard and rule.
+ * e-mail address, each under its usual attribute name, label, keyboard and rule; the message
+ * forms' message, and the agreement to the privacy policy.
  */
-import { digitsOnly, emailRule, phoneRule, requiredTextRule } from '../models/form-rules';
+import {
+  agreementRule,
+  digitsOnly,
+  emailRule,
+  phoneRule,
+  requiredTextRule,
+} from '../models/form-rules';
 import { useTrans } from '../services/localization';
-import { FormTextField, useLanguageCode, type FormHandle, type Validator } from './form';
+import {
+  FormCheckbox,
+  FormTextField,
+  useLanguageCode,
+  type FormHandle,
+  type Validator,
+} from './form';
 
 export interface ContactFieldProps {
   form: FormHandle;
@@ -61,6 +74,45 @@ export function EmailField({ form, initial, validator }: ContactFieldProps) {
       autocomplete="email"
       initial={initial}
       validator={validator ?? emailRule}
+    />
+  );
+}
+
+/** The name, phone and e-mail fields, in that order, each with its usual rule. */
+export function ContactFields({ form }: { form: FormHandle }) {
+  return (
+    <>
+      <NameField form={form} />
+      <PhoneField form={form} />
+      <EmailField form={form} />
+    </>
+  );
+}
+
+/** "message" of the message forms: several lines, required. */
+export function MessageField({ form }: { form: FormHandle }) {
+  const trans = useTrans();
+  return (
+    <FormTextField
+      form={form}
+      name="message"
+      label={trans('message')}
+      multiline
+      validator={(raw) => requiredTextRule(raw, 'message-empty')}
+    />
+  );
+}
+
+/** "agreement": ticked at the start, and it must stay ticked. */
+export function AgreementField({ form }: { form: FormHandle }) {
+  const trans = useTrans();
+  return (
+    <FormCheckbox
+      form={form}
+      name="agreement"
+      label={trans('privacy-policy-agree')}
+      initial={true}
+      validator={agreementRule}
     />
   );
 }

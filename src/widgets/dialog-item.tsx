@@ -5,9 +5,9 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { Color } from '../models/app-data';
 import { lookMode } from '../platform/device';
-import { lazyOverlay } from '../platform/overlays';
 import { IonIcon } from './ionic/button';
 import { IonItem, IonList } from './ionic/item';
+import { modalOverlays } from './modal-overlays';
 
 export interface DialogItemProps {
   /** An ionicons icon (its data address) or any drawn icon, such as a font glyph. */
@@ -130,11 +130,6 @@ function popIn(base: HTMLElement): Animation {
 function popOut(base: HTMLElement): Animation {
   return popIn(base).direction('reverse').duration(150);
 }
-
-const modalOverlays = lazyOverlay(
-  'modalController',
-  () => import('@ionic/core/components/ion-modal.js'),
-);
 
 /**
  * Shows a dialog with a title and a column of `DialogItem` rows over whatever is on screen; it

@@ -45,7 +45,6 @@ import {
   useRef,
   useState,
   type ComponentProps,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -58,8 +57,6 @@ import {
   type UseFormReturn,
 } from 'react-hook-form';
 
-import { lookMode } from '../platform/device';
-import { lazyOverlay } from '../platform/overlays';
 import { showToast } from '../platform/toast';
 import { AjaxResult } from '../services/ajax';
 import {
@@ -68,12 +65,13 @@ import {
   useTrans,
   type AppContext,
 } from '../services/localization';
+import { AccentButton } from './accent-button';
 import { AppPage } from './app-page';
-import { IonButton } from './ionic/button';
 import { IonCheckbox, IonRadio, IonRadioGroup } from './ionic/choice';
 import { IonInput, IonText, IonTextarea } from './ionic/input';
 import { IonItem, IonLabel } from './ionic/item';
 import { IonSelect, IonSelectOption } from './ionic/select';
+import { modalOverlays } from './modal-overlays';
 
 /** Attribute name to saved value. */
 export type FormValues = Record<string, unknown>;
@@ -223,7 +221,7 @@ export function useFormField<T>(
 }
 
 /** Ionic draws a control's error text while the control carries these classes. */
-function validity(error: string | undefined): string {
+export function validity(error: string | undefined): string {
   return error ? 'ion-invalid ion-touched' : 'ion-valid';
 }
 
@@ -364,6 +362,65 @@ export function FormRadioGroup({
   );
 }
 
+export interface SelectItemProps {
+  name: string;
+  /** The translated label. */
+  label: string;
+  value: string | null;
+  options: readonly ChoiceOption[];
+  disabled?: boolean;
+  /** Shown while nothing is chosen. */
+  placeholder?: string;
+  /** The translated message under the drop-down. */
+  error?: string;
+  testId?: string;
+  /** The chosen item's value; nothing when the drop-down was cleared. */
+  onChange: (value: string | undefined) => void;
+  onBlur?: () => void;
+}
+
+/** A drop-down in a list item, for a value the screen keeps itself. */
+export function SelectItem({
+  name,
+  label,
+  value,
+  options,
+  disabled,
+  placeholder,
+  error,
+  testId,
+  onChange,
+  onBlur,
+}: SelectItemProps) {
+  return (
+    <IonItem lines="full">
+      <IonSelect
+        name={name}
+        label={label}
+        labelPlacement="floating"
+        interface="popover"
+        placeholder={placeholder}
+        value={value ?? undefined}
+        disabled={disabled}
+        className={validity(error)}
+        errorText={error}
+        data-testid={testId}
+        onIonChange={(event) => {
+          const picked: unknown = event.detail.value;
+          onChange(typeof picked === 'string' ? picked : undefined);
+        }}
+        onIonBlur={onBlur}
+      >
+        {options.map((option) => (
+          <IonSelectOption key={option.value} value={option.value}>
+            {option.label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </IonItem>
+  );
+}
+
 export interface FormSelectProps extends ChoiceFieldProps {
   /** Shown while nothing is chosen. */
   placeholder?: string;
@@ -382,27 +439,17 @@ export function FormSelect({
   const trans = useTrans();
   const { value, change, blur, error } = useFormField<string | null>(form, name, null, rest);
   return (
-    <IonItem lines="full">
-      <IonSelect
-        name={name}
-        label={label}
-        labelPlacement="floating"
-        interface="popover"
-        placeholder={placeholder}
-        value={value ?? undefined}
-        disabled={readonly}
-        className={validity(error)}
-        errorText={error ? trans(error) : undefined}
-        onIonChange={(event) => change((event.detail.value as string | undefined) ?? null)}
-        onIonBlur={blur}
-      >
-        {options.map((option) => (
-          <IonSelectOption key={option.value} value={option.value}>
-            {option.label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-    </IonItem>
+    <SelectItem
+      name={name}
+      label={label}
+      value={value}
+      options={options}
+      disabled={readonly}
+      placeholder={placeholder}
+      error={error ? trans(error) : undefined}
+      onChange={(picked) => change(picked ?? null)}
+      onBlur={blur}
+    />
   );
 }
 
@@ -430,11 +477,6 @@ export interface FormDateFieldProps extends BaseFieldProps<Date | null> {
    */
   onPickerClosed?: (day: Date | null) => void;
 }
-
-const modalOverlays = lazyOverlay(
-  'modalController',
-  () => import('@ionic/core/components/ion-modal.js'),
-);
 
 /** Shows the calendar over the screen; resolves with the picked day, or nothing when dismissed. */
 async function pickDay(
@@ -542,25 +584,7 @@ export function FormPage({ title, children }: { title: string; children?: ReactN
 
 /** The form's submit button: full width, white on the accent colour, always enabled. */
 export function SubmitButton({ label, onClick }: { label: string; onClick: () => void }) {
-  const padding = lookMode() === 'ios' ? '15px' : '16px';
-  return (
-    <IonButton
-      expand="block"
-      className="app-submit"
-      style={
-        {
-          marginTop: 16,
-          '--background': 'var(--ion-color-primary)',
-          '--color': 'var(--app-accent-label, #fff)',
-          '--padding-top': padding,
-          '--padding-bottom': padding,
-        } as CSSProperties
-      }
-      onClick={onClick}
-    >
-      {label}
-    </IonButton>
-  );
+  return <AccentButton label={label} onClick={onClick} className="app-submit" marginTop={16} />;
 }
 
 export interface SubmitSteps {

@@ -1,12 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
-import { lazyOverlay } from '../platform/overlays';
-
-const modalOverlays = lazyOverlay(
-  'modalController',
-  () => import('@ionic/core/components/ion-modal.js'),
-);
+import { modalOverlays } from './modal-overlays';
 
 /** The largest box the photo takes, in logical pixels. */
 const PHOTO_BOX = 512;

@@ -23,6 +23,7 @@ import { CachedImage } from './cached-image';
 import { showChoiceDialog } from './dialog-item';
 import { IonIcon } from './ionic/button';
 import { IonItem, IonLabel, IonList } from './ionic/item';
+import { addStyleSheet } from './style-sheet';
 
 export interface ProductCardProps {
   product: MenuProduct;
@@ -242,12 +243,7 @@ ${maskRule('.app-card__icon--add', bagAdd)}
 ${maskRule('.app-card__icon--menu', ellipsisVertical)}
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.dataset.owner = 'product-card';
-  sheet.textContent = CARD_CSS;
-  document.head.append(sheet);
-}
+addStyleSheet('product-card', CARD_CSS);
 
 /** One product of a group tab: picture, texts, first variant's price and portion, and actions. */
 export const ProductCard = memo(function ProductCard({

@@ -1,7 +1,7 @@
 import { useState, type FocusEvent } from 'react';
 
 import { useTrans } from '../services/localization';
-import { useFormField, type BaseFieldProps } from './form';
+import { useFormField, validity, type BaseFieldProps } from './form';
 import { IonInput } from './ionic/input';
 import { IonItem, IonLabel, IonList } from './ionic/item';
 
@@ -46,7 +46,7 @@ export function FormTypeAheadField({
           value={value}
           readonly={readonly}
           autocomplete="off"
-          className={error ? 'ion-invalid ion-touched' : 'ion-valid'}
+          className={validity(error)}
           errorText={error ? trans(error) : undefined}
           onIonBlur={blur}
           onIonInput={(event) => {
