@@ -2,8 +2,8 @@ import { Apies } from '../Apies';
 import { secureStore } from '../platform/secure-store';
 import { Ajax } from '../services/ajax';
 import type { AppContext } from '../services/localization';
-import { isProfileAnswer, isUserAnswer } from './account-forms';
-import type { JsonObject } from './json';
+import { isUserAnswer } from './account-forms';
+import { isObject, type JsonObject } from './json';
 import { UserData } from './user';
 
 /** Status of a 200 answer that cannot be used: it counts as no answer. */
@@ -48,7 +48,8 @@ export async function changePassword(
 export async function saveProfile(context: AppContext, body: JsonObject): Promise<number> {
   const result = await Ajax.patch(context, body, Apies.api_profile);
   if (result.status !== 200) return result.status;
-  if (!isProfileAnswer(result.data)) return UNUSABLE;
+  // A user object, which need not repeat the key.
+  if (!isObject(result.data)) return UNUSABLE;
   UserData.merge(result.data);
   return 200;
 }

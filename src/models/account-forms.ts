@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import { isObject, type JsonObject } from './json';
 
 /** What a form screen does for a status its endpoint defines. */
 export type Reaction =
@@ -48,17 +48,7 @@ export function outcomeOf(status: number, table: StatusTable): Outcome {
 
 /** A user object the back end answered, fit to become the signed-in user (it carries its key). */
 export function isUserAnswer(value: unknown): value is JsonObject {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    typeof (value as JsonObject).apikey === 'string'
-  );
-}
-
-/** A profile answer: a user object, which need not repeat the key. */
-export function isProfileAnswer(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return isObject(value) && typeof value.apikey === 'string';
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');

@@ -20,6 +20,7 @@ import {
   asReal,
   asText,
   isAbsent,
+  isObject,
   type JsonObject,
 } from './json';
 import { LoyaltyData } from './loyalty';
@@ -175,10 +176,6 @@ export function discountRequest(lines: readonly CartLine[]): Map<string, unknown
     ['order', lines.map(discountLineJson)],
     ['userid', UserData.data?.id ?? null],
   ]);
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The per-product discounts of a discount answer; an element that does not decode is skipped. */

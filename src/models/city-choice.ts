@@ -1,3 +1,4 @@
+import { isObject } from './json';
 import type { PlaceData } from './places';
 import { distanceBetween, type Position } from './places-distance';
 
@@ -134,6 +135,5 @@ export function networkCityName(answer: unknown, languageCode: string): string |
 }
 
 function field(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return (value as Record<string, unknown>)[key];
+  return isObject(value) ? value[key] : undefined;
 }

@@ -4,7 +4,7 @@ import { parseJson } from '../services/json';
 import type { AppContext } from '../services/localization';
 import { log } from '../services/log';
 import { prefs } from '../services/preferences';
-import { asReal } from './json';
+import { asReal, isObject } from './json';
 import { PlacesData } from './places';
 import { RetryerOrder } from './Retryer';
 
@@ -13,10 +13,6 @@ export const STREET_MIN_LENGTH = 3;
 
 /** How long a text must stay unchanged before its suggestions are asked for. */
 export const SUGGESTION_DELAY_MS = 1000;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An id the back end may write as a text or as a number. */
 function idText(value: unknown): string | null {

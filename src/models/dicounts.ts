@@ -1,5 +1,5 @@
 import { GiftData } from './gifts';
-import { asReal, isAbsent, type JsonObject } from './json';
+import { asReal, isAbsent, isObject } from './json';
 import { LoyaltyData } from './loyalty';
 import { UserData } from './user';
 import { log } from '../services/log';
@@ -46,10 +46,6 @@ export class DiscountData {
 function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function skipped(what: string, error: unknown): void {

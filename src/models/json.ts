@@ -65,10 +65,13 @@ export function asOptReal(value: unknown, key: string): number | null {
   return isAbsent(value) ? null : asReal(value, key);
 }
 
+/** A JSON object: neither null nor a list. */
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function asObject(value: unknown, key: string): JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonObject)
-    : wrongKind(key, 'an object', value);
+  return isObject(value) ? value : wrongKind(key, 'an object', value);
 }
 
 /** A nested object that may be left out: absent or null reads as an empty object. */

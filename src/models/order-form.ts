@@ -1,4 +1,5 @@
 import { agreementRule, emailRule, phoneRule, requiredTextRule } from './form-rules';
+import { isObject } from './json';
 import type { OrderFormValues } from './order-body';
 import type { PaymentMethod } from './places';
 
@@ -16,10 +17,8 @@ export interface DateEntry extends Choice {
 export type DesiredTime = 'soon' | 'certain';
 
 function choiceOf(value: unknown): Choice | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const entry = value as Record<string, unknown>;
-  if (typeof entry.value !== 'string') return null;
-  return { value: entry.value, label: typeof entry.label === 'string' ? entry.label : entry.value };
+  if (!isObject(value) || typeof value.value !== 'string') return null;
+  return { value: value.value, label: typeof value.label === 'string' ? value.label : value.value };
 }
 
 /** The dates of the schedule answer; an entry without a text "value" is left out. */

@@ -7,6 +7,7 @@ import { log } from '../services/log';
 import { prefs } from '../services/preferences';
 import { AppData } from './app-data';
 import { CartData } from './cart';
+import { isObject } from './json';
 import { orderBody, type OrderFormValues } from './order-body';
 import type { OrderDiscount } from './order-discount';
 import type { Bank } from './payment';
@@ -98,10 +99,7 @@ export async function postOrder(
     return false;
   }
   RetryerOrder.Clear();
-  const answer =
-    typeof result.data === 'object' && result.data !== null && !Array.isArray(result.data)
-      ? (result.data as Record<string, unknown>)
-      : {};
+  const answer = isObject(result.data) ? result.data : {};
   const orderid = answer.orderid;
   if (AppData.onesignal && orderid !== null && orderid !== undefined) {
     push.setTag('orderid', orderidText(orderid));

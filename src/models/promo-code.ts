@@ -1,12 +1,12 @@
 import { api, type ApiPath } from '../services/ajax';
+import { isObject } from './json';
 
 /** The subject of the shared invitation, in every interface language. */
 export const SHARE_SUBJECT = 'Поделиться';
 
 /** The code of GET "promocode/": its "promocode" text, or null when the answer has none. */
 export function promoCodeOf(answer: unknown): string | null {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const code = (answer as Record<string, unknown>).promocode;
+  const code = isObject(answer) ? answer.promocode : null;
   return typeof code === 'string' ? code : null;
 }
 

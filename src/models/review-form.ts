@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import { isObject, type JsonObject } from './json';
 import { Photo } from './photo';
 import type { PlaceData } from './places';
 
@@ -80,10 +80,10 @@ export function reviewBody(input: ReviewBodyInput): JsonObject {
  * could not be shown or sent).
  */
 export function uploadedPhoto(answer: unknown): Photo | null {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  if (!isObject(answer)) return null;
   let photo: Photo;
   try {
-    photo = Photo.fromJson(answer as JsonObject);
+    photo = Photo.fromJson(answer);
   } catch {
     return null;
   }

@@ -4,7 +4,7 @@ import { push } from '../platform/push';
 import { secureStore } from '../platform/secure-store';
 import { prefs } from '../services/preferences';
 import { AppData } from './app-data';
-import type { JsonObject } from './json';
+import { isObject, type JsonObject } from './json';
 
 const USER_KEY = 'user';
 /** The secure-store key of the user's back-end key; it never goes into the stored "user" text. */
@@ -51,9 +51,7 @@ function storedObject(): JsonObject | null {
   if (stored === null) return null;
   try {
     const value: unknown = JSON.parse(stored);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? { ...(value as JsonObject) }
-      : null;
+    return isObject(value) ? { ...value } : null;
   } catch {
     return null;
   }

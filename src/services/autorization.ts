@@ -1,4 +1,4 @@
-import type { JsonObject } from '../models/json';
+import { isObject, type JsonObject } from '../models/json';
 import { LoyaltyData } from '../models/loyalty';
 import { UserData } from '../models/user';
 import { confirm } from '../platform/alert';
@@ -7,10 +7,6 @@ import { secureStore } from '../platform/secure-store';
 import { Ajax } from './ajax';
 import { eventBus, LogoutEvent } from './event-bus';
 import { AppLocalizations, type AppContext } from './localization';
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Sign-in, sign-out and the loyalty-balance refresh of the stored user. */
 export class Autorization {
