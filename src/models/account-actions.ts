@@ -2,9 +2,8 @@ import { Apies } from '../Apies';
 import { secureStore } from '../platform/secure-store';
 import { Ajax } from '../services/ajax';
 import type { AppContext } from '../services/localization';
-import { isUserAnswer } from './account-forms';
 import { isObject, type JsonObject } from './json';
-import { UserData } from './user';
+import { isUserAnswer, UserData } from './user';
 
 /** Status of a 200 answer that cannot be used: it counts as no answer. */
 const UNUSABLE = 520;

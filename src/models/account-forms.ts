@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from './json';
+import type { JsonObject } from './json';
 
 /** What a form screen does for a status its endpoint defines. */
 export type Reaction =
@@ -44,11 +44,6 @@ export const PROFILE_STATUSES: StatusTable = {
 export function outcomeOf(status: number, table: StatusTable): Outcome {
   if (status === 200) return { kind: 'success' };
   return table[status] ?? toast('something-went-wrong');
-}
-
-/** A user object the back end answered, fit to become the signed-in user (it carries its key). */
-export function isUserAnswer(value: unknown): value is JsonObject {
-  return isObject(value) && typeof value.apikey === 'string';
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');

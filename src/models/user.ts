@@ -45,6 +45,11 @@ function formatBirthday(date: Date, utc: boolean): string {
   return `${day} ${time}.${pad(date.getMilliseconds(), 3)}`;
 }
 
+/** A user object the back end answered, fit to become the signed-in user (it carries its key). */
+export function isUserAnswer(value: unknown): value is JsonObject {
+  return isObject(value) && typeof value.apikey === 'string';
+}
+
 /** The stored user object as it was saved, or null for a guest or an unreadable text. */
 function storedObject(): JsonObject | null {
   const stored = prefs().getString(USER_KEY);

@@ -1,6 +1,6 @@
 import { isObject, type JsonObject } from '../models/json';
 import { LoyaltyData } from '../models/loyalty';
-import { UserData } from '../models/user';
+import { isUserAnswer, UserData } from '../models/user';
 import { confirm } from '../platform/alert';
 import { push } from '../platform/push';
 import { secureStore } from '../platform/secure-store';
@@ -18,7 +18,7 @@ export class Autorization {
     const result = await Ajax.post(context, body, 'auth');
     if (result.status !== 200) return result.status;
     const user = result.data;
-    if (!isObject(user) || typeof user.apikey !== 'string') return 520;
+    if (!isUserAnswer(user)) return 520;
     UserData.save(user);
     await Autorization.RequestBalance(context, user);
     const id = UserData.data?.id;
