@@ -28,8 +28,13 @@ export class BannerData {
 /**
  * Records of a JSON list, in order. One entry that does not decode is left out (and logged), so
  * a single bad record cannot blank the menu it came with; a value that is not a list gives none.
+ * `build` is also given where the entry stands ("what[i]"), for its own messages.
  */
-export function recordsOf<T>(what: string, list: unknown, build: (json: JsonObject) => T): T[] {
+export function recordsOf<T>(
+  what: string,
+  list: unknown,
+  build: (json: JsonObject, at: string) => T,
+): T[] {
   let entries: unknown[];
   try {
     entries = asOptList(list, what) ?? [];
@@ -39,10 +44,11 @@ export function recordsOf<T>(what: string, list: unknown, build: (json: JsonObje
   }
   const records: T[] = [];
   entries.forEach((entry, i) => {
+    const at = `${what}[${i}]`;
     try {
-      records.push(build(asObject(entry, `${what}[${i}]`)));
+      records.push(build(asObject(entry, at), at));
     } catch (error) {
-      log.warn(`${what}[${i}] skipped:`, error instanceof Error ? error.message : error);
+      log.warn(`${at} skipped:`, error instanceof Error ? error.message : error);
     }
   });
   return records;

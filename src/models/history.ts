@@ -5,6 +5,7 @@ import mixPlugin from 'colord/plugins/mix';
 import { log } from '../services/log';
 import { numberText } from '../services/json';
 import type { Color } from './app-data';
+import { recordsOf } from './banners';
 import { decodeAdditions, type Additions, type CartProduct, type CartVariant } from './cart';
 import { asInt, asList, asObject, asOptText, asReal, isAbsent, type JsonObject } from './json';
 import { computedAmountText, moneyText, roundCents } from './money';
@@ -57,16 +58,7 @@ export class _Order {
  * that is not an order is left out.
  */
 export function ordersOf(data: unknown): _Order[] | null {
-  if (!Array.isArray(data)) return null;
-  const orders: _Order[] = [];
-  data.forEach((entry, i) => {
-    try {
-      orders.push(_Order.fromMap(asObject(entry, `orders[${i}]`)));
-    } catch (error) {
-      log.warn('history entry skipped', error);
-    }
-  });
-  return orders;
+  return Array.isArray(data) ? recordsOf('orders', data, _Order.fromMap) : null;
 }
 
 // ---- texts --------------------------------------------------------------------------------------
@@ -148,8 +140,7 @@ function idText(container: JsonObject, key: string, at: string): string {
   throw new TypeError(`"${at}.${key}" must be a text`);
 }
 
-function repeatItem(value: unknown, at: string): RepeatItem {
-  const json = asObject(value, at);
+function repeatItem(json: JsonObject, at: string): RepeatItem {
   const product = asObject(json.product, `${at}.product`);
   const variant = asObject(json.quantityItem, `${at}.quantityItem`);
   const count = asInt(json.quantityOfGoods, `${at}.quantityOfGoods`);
@@ -182,16 +173,7 @@ function repeatItem(value: unknown, at: string): RepeatItem {
  * cannot be put into the cart is left out.
  */
 export function repeatItemsOf(data: unknown): RepeatItem[] | null {
-  if (!Array.isArray(data)) return null;
-  const items: RepeatItem[] = [];
-  data.forEach((entry, i) => {
-    try {
-      items.push(repeatItem(entry, `items[${i}]`));
-    } catch (error) {
-      log.warn('repeat item skipped', error);
-    }
-  });
-  return items;
+  return Array.isArray(data) ? recordsOf('items', data, repeatItem) : null;
 }
 
 /** One add of the repeat: what `CartData.addToCart` is given. */
