@@ -125,11 +125,7 @@ export class Navigation {
 
   /** Registers a back guard (the newest is asked first); returns the unregister step. */
   addBackGuard(guard: BackGuard): () => void {
-    this.guards.push(guard);
-    return () => {
-      const index = this.guards.lastIndexOf(guard);
-      if (index >= 0) this.guards.splice(index, 1);
-    };
+    return enlist(this.guards, guard);
   }
 
   /**
@@ -137,11 +133,7 @@ export class Navigation {
    * that the back action closes before the screen itself, such as an open search field.
    */
   interceptBack(guard: BackGuard): () => void {
-    this.interceptors.push(guard);
-    return () => {
-      const index = this.interceptors.lastIndexOf(guard);
-      if (index >= 0) this.interceptors.splice(index, 1);
-    };
+    return enlist(this.interceptors, guard);
   }
 
   /**
@@ -162,13 +154,9 @@ export class Navigation {
         return;
       }
     }
-    for (let i = this.interceptors.length - 1; i >= 0; i -= 1) {
-      if (this.interceptors[i]?.()) return;
-    }
+    if (askNewestFirst(this.interceptors)) return;
     if (await this.pop()) return;
-    for (let i = this.guards.length - 1; i >= 0; i -= 1) {
-      if (this.guards[i]?.()) return;
-    }
+    askNewestFirst(this.guards);
   }
 
   /** A screen whose render error stays inside it, leaving a way back. */
@@ -199,6 +187,23 @@ export class Navigation {
     this.ordered = options.catch(() => undefined);
     return options;
   }
+}
+
+/** Adds a guard to a list; gives the step that takes it out again. */
+function enlist(list: BackGuard[], guard: BackGuard): () => void {
+  list.push(guard);
+  return () => {
+    const index = list.lastIndexOf(guard);
+    if (index >= 0) list.splice(index, 1);
+  };
+}
+
+/** Asks the guards of a list, the newest first, until one handles the press. */
+function askNewestFirst(list: readonly BackGuard[]): boolean {
+  for (let i = list.length - 1; i >= 0; i -= 1) {
+    if (list[i]?.()) return true;
+  }
+  return false;
 }
 
 /** The way back from a screen that failed to draw. */
