@@ -1,4 +1,4 @@
-import { api, type ApiPath } from '../services/ajax';
+import { api, base64, type ApiPath } from '../services/ajax';
 import { isObject } from './json';
 
 /** The subject of the shared invitation, in every interface language. */
@@ -22,10 +22,5 @@ export function invitationText(message: string, code: string): string {
 
 /** A picture address of PNG bytes, for an image element. */
 export function pngAddress(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return `data:image/png;base64,${btoa(binary)}`;
+  return `data:image/png;base64,${base64(bytes)}`;
 }

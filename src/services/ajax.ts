@@ -61,7 +61,8 @@ function headerValue(text: string): string {
   return out;
 }
 
-function base64(bytes: Uint8Array): string {
+/** Bytes as base64 text, taken in chunks so that a large file does not overflow the call stack. */
+export function base64(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
