@@ -1,6 +1,6 @@
 import { isObject } from './json';
 import type { PlaceData } from './places';
-import { distanceBetween, type Position } from './places-distance';
+import { distanceBetween, positionOf, type Position } from './places-distance';
 
 /** The back end's country whose regions are ranked before every other country's. */
 export const HOME_COUNTRY = '55919e7455c2f12c096b5a35';
@@ -115,12 +115,9 @@ export function suggestedPlace(
   const targets: Array<{ place: PlaceData; distance: number }> = [];
   for (const place of places) {
     if (name !== null && place.city.name === name) candidate = place;
-    const outlet = place.addresses[0]?.coordinates;
-    const latitude = outlet?.latitude ?? null;
-    const longitude = outlet?.longitude ?? null;
-    if (position && latitude !== null && longitude !== null) {
-      targets.push({ place, distance: distanceBetween(position, { latitude, longitude }) });
-    }
+    const outlet = place.addresses[0];
+    const at = outlet ? positionOf(outlet.coordinates) : null;
+    if (position && at) targets.push({ place, distance: distanceBetween(position, at) });
   }
   if (candidate || !position) return candidate;
   const nearest = targets.sort((a, b) => a.distance - b.distance)[0];

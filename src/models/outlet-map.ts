@@ -1,5 +1,5 @@
-import type { Position } from './places-distance';
-import type { AddressData, CoordinatesData, PlaceData } from './places';
+import { positionOf, type Position } from './places-distance';
+import type { AddressData, PlaceData } from './places';
 
 /** What the outlet map and the driving directions show of the current place's city. */
 export interface OutletMap {
@@ -9,10 +9,6 @@ export interface OutletMap {
   center: Position | null;
   /** One marker each, in place order and then outlet order. */
   outlets: AddressData[];
-}
-
-function position({ latitude, longitude }: CoordinatesData): Position | null {
-  return latitude === null || longitude === null ? null : { latitude, longitude };
 }
 
 /**
@@ -28,14 +24,14 @@ export function outletMap(places: readonly PlaceData[], current: PlaceData | nul
   const outlets: AddressData[] = [];
   for (const place of places) {
     if (place.city.id !== cityid || place.addresses.length === 0) continue;
-    center = position(place.city.coordinates) ?? center;
+    center = positionOf(place.city.coordinates) ?? center;
     for (const outlet of place.addresses) {
-      if (position(outlet.coordinates)) outlets.push(outlet);
+      if (positionOf(outlet.coordinates)) outlets.push(outlet);
     }
   }
   return {
     title: current.city.name ?? '',
-    center: center ?? position(current.city.coordinates),
+    center: center ?? positionOf(current.city.coordinates),
     outlets,
   };
 }

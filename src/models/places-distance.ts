@@ -1,4 +1,4 @@
-import type { AddressData, PlaceData } from './places';
+import type { AddressData, CoordinatesData, PlaceData } from './places';
 
 /** A device position in degrees. */
 export interface Position {
@@ -9,6 +9,11 @@ export interface Position {
 const EARTH_RADIUS_M = 6371000;
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** The position of a record's coordinates, or null when either of them is missing. */
+export function positionOf({ latitude, longitude }: CoordinatesData): Position | null {
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
 
 /** Great-circle distance in metres between two positions (haversine on a sphere). */
 export function distanceBetween(from: Position, to: Position): number {
@@ -43,11 +48,8 @@ export function sortOutlets(
   const sorted = [...outlets];
   if (!position) return sorted.sort(byAddress);
   for (const outlet of sorted) {
-    const { latitude, longitude } = outlet.coordinates;
-    outlet.distance =
-      latitude === null || longitude === null
-        ? null
-        : distanceBetween(position, { latitude, longitude });
+    const at = positionOf(outlet.coordinates);
+    outlet.distance = at === null ? null : distanceBetween(position, at);
   }
   return sorted.sort((a, b) => {
     if (a.distance === null || b.distance === null)
