@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import { textOrEmpty, type JsonObject } from './json';
 
 /** What a form screen does for a status its endpoint defines. */
 export type Reaction =
@@ -64,14 +64,12 @@ const chosenText = (value: unknown): string | null =>
 const chosenDate = (value: unknown): Date | null =>
   value instanceof Date && !Number.isNaN(value.getTime()) ? value : null;
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** A form's saved values by attribute name. */
 export type Values = Record<string, unknown>;
 
 /** The sign-in body: the login exactly as typed, also when it is a phone number. */
 export function loginBody(values: Values): JsonObject {
-  return { email: textOf(values.login), password: textOf(values.password), app: 1 };
+  return { email: textOrEmpty(values.login), password: textOrEmpty(values.password), app: 1 };
 }
 
 export interface RegistrationOptions {
@@ -88,10 +86,10 @@ export interface RegistrationOptions {
 export function registrationBody(values: Values, options: RegistrationOptions): JsonObject {
   const body: JsonObject = {
     type: 'user',
-    name: textOf(values.name),
-    email: textOf(values.email),
-    phone: textOf(values.phone),
-    password: textOf(values.password),
+    name: textOrEmpty(values.name),
+    email: textOrEmpty(values.email),
+    phone: textOrEmpty(values.phone),
+    password: textOrEmpty(values.password),
   };
   const gender = chosenText(values.gender);
   if (gender !== null) body.gender = genderWord(gender, options.manText);
@@ -101,26 +99,26 @@ export function registrationBody(values: Values, options: RegistrationOptions): 
     body.month = birthday.getMonth();
     body.year = birthday.getFullYear();
   }
-  if (options.promoCodes) body.promocode = textOf(values.promocode);
+  if (options.promoCodes) body.promocode = textOrEmpty(values.promocode);
   body.app = 1;
   return body;
 }
 
 export function recoveryBody(values: Values): JsonObject {
-  return { email: textOf(values.email) };
+  return { email: textOrEmpty(values.email) };
 }
 
 /** The change body; the repetition stays on the device. */
 export function changePasswordBody(values: Values): JsonObject {
-  return { current: textOf(values.current), renewed: textOf(values.renewed) };
+  return { current: textOrEmpty(values.current), renewed: textOrEmpty(values.renewed) };
 }
 
 /** The profile body ("phone" is saved as digits only); the balance shown is never sent. */
 export function profileBody(values: Values, manText: string): JsonObject {
   const body: JsonObject = {
-    name: textOf(values.name),
-    email: textOf(values.email),
-    phone: textOf(values.phone),
+    name: textOrEmpty(values.name),
+    email: textOrEmpty(values.email),
+    phone: textOrEmpty(values.phone),
   };
   const gender = chosenText(values.gender);
   if (gender !== null) body.gender = genderWord(gender, manText);

@@ -42,6 +42,11 @@ export function asSwitch(value: unknown): boolean {
   return value === true;
 }
 
+/** A form's or an answer's text value; anything else reads as the empty text, never an error. */
+export function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 export function asInt(value: unknown, key: string): number {
   return typeof value === 'number' && Number.isSafeInteger(value)
     ? value

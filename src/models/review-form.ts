@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from './json';
+import { isObject, textOrEmpty, type JsonObject } from './json';
 import { Photo } from './photo';
 import type { PlaceData } from './places';
 
@@ -52,8 +52,6 @@ export interface ReviewBodyInput {
   photos: readonly Photo[];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /**
  * The review as the back end takes it, keys in this order: "from", "placeid", "productid" (only
  * for a product's review), "name", "email", "phone", "rating", "message", "photos" (only when
@@ -66,11 +64,11 @@ export function reviewBody(input: ReviewBodyInput): JsonObject {
     placeid: input.placeChoice ? (values.placeid ?? null) : input.currentPlaceid,
   };
   if (input.productid !== null) body.productid = input.productid;
-  body.name = user ? user.name : text(values.name);
-  body.email = user ? user.email : text(values.email);
-  body.phone = user ? user.phone : text(values.phone);
+  body.name = user ? user.name : textOrEmpty(values.name);
+  body.email = user ? user.email : textOrEmpty(values.email);
+  body.phone = user ? user.phone : textOrEmpty(values.phone);
   body.rating = values.rating;
-  body.message = text(values.message);
+  body.message = textOrEmpty(values.message);
   if (input.photos.length > 0) body.photos = input.photos.map((photo) => photo.toJson());
   return body;
 }

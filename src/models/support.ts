@@ -1,3 +1,4 @@
+import { textOrEmpty } from './json';
 import type { UserData } from './user';
 
 /** The body of POST "support", keys in the order the back end reads them. */
@@ -9,8 +10,6 @@ export type SupportBody = {
   phone: string;
   message: string;
 };
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
  * The message to support: a guest's contact data from the form, a signed-in user's from the
@@ -24,6 +23,10 @@ export function supportBody(
 ): SupportBody {
   const contact = user
     ? { name: user.name, email: user.email, phone: user.phone }
-    : { name: text(values.name), email: text(values.email), phone: text(values.phone) };
-  return { type: platform, placeid, ...contact, message: text(values.message) };
+    : {
+        name: textOrEmpty(values.name),
+        email: textOrEmpty(values.email),
+        phone: textOrEmpty(values.phone),
+      };
+  return { type: platform, placeid, ...contact, message: textOrEmpty(values.message) };
 }
