@@ -9,7 +9,7 @@ import { recordsOf } from './banners';
 import { decodeAdditions, type Additions, type CartProduct, type CartVariant } from './cart';
 import { asInt, asList, asObject, asOptText, asReal, isAbsent, type JsonObject } from './json';
 import { computedAmountText, moneyText, roundCents } from './money';
-import type { PlaceData } from './places';
+import { cityOffers, type PlaceData } from './places';
 
 extend([a11yPlugin, mixPlugin]);
 
@@ -252,16 +252,10 @@ export function cartStep({ lines, method, addressid, place, places }: CartState)
     if (method === 'pickup' && !hasOutlet) return { kind: 'pickup', cityid: city };
     return { kind: 'cart' };
   }
-  let delivers = false;
-  let pickup = false;
-  for (const other of places) {
-    if (other.city.id !== cityid) continue;
-    if (other.delivery === true) delivers = true;
-    if (other.pickup === true) pickup = true;
-  }
-  if (delivers && pickup) return { kind: 'choose' };
-  if (delivers) return { kind: 'delivery', cityid: city };
-  if (pickup) return { kind: 'pickup', cityid: city };
+  const offers = cityOffers(places, cityid);
+  if (offers.delivery && offers.pickup) return { kind: 'choose' };
+  if (offers.delivery) return { kind: 'delivery', cityid: city };
+  if (offers.pickup) return { kind: 'pickup', cityid: city };
   if ((place?.addresses.length ?? 0) === 0) return { kind: 'disabled' };
   return { kind: 'pickup', cityid: city };
 }

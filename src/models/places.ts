@@ -247,6 +247,18 @@ export class PlaceData {
   }
 }
 
+/** What the places of a city offer together: delivery when one delivers, pickup when one has it. */
+export function cityOffers(
+  places: readonly PlaceData[],
+  cityid: string | null,
+): { delivery: boolean; pickup: boolean } {
+  const city = places.filter((place) => place.city.id === cityid);
+  return {
+    delivery: city.some((place) => place.delivery === true),
+    pickup: city.some((place) => place.pickup === true),
+  };
+}
+
 function setOrRemove(key: string, value: string | null | undefined): void {
   if (value === null || value === undefined) prefs().remove(key);
   else prefs().setString(key, value);

@@ -15,7 +15,7 @@ import { isAbsent } from '../models/json';
 import { LoyaltyData } from '../models/loyalty';
 import { twoDecimals } from '../models/money';
 import type { OrderDiscount } from '../models/order-discount';
-import { PlacesData, type PlaceData } from '../models/places';
+import { cityOffers, PlacesData, type PlaceData } from '../models/places';
 import { UnitsData } from '../models/units';
 import { UserData } from '../models/user';
 import { confirm } from '../platform/alert';
@@ -87,8 +87,8 @@ function handOver(view: CartView): {
 /** The method row shows only where the current place's city offers both delivery and pickup. */
 function offersChoice(place: PlaceData | null): boolean {
   if (!place) return false;
-  const city = PlacesData._items.filter((p) => p.city.id === place.city.id);
-  return city.some((p) => p.delivery === true) && city.some((p) => p.pickup === true);
+  const offers = cityOffers(PlacesData._items, place.city.id);
+  return offers.delivery && offers.pickup;
 }
 
 /** The order-dates answer as the order form takes it; null for an answer of another form. */

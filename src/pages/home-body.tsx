@@ -19,7 +19,7 @@ import { AppData, backgroundStyle } from '../models/app-data';
 import { BannersData } from '../models/banners';
 import { CartData } from '../models/cart';
 import { availabilityOn, type MenuGroup } from '../models/menu';
-import { PlacesData, type PlaceData } from '../models/places';
+import { cityOffers, PlacesData, type PlaceData } from '../models/places';
 import { UserData } from '../models/user';
 import { showAlert } from '../platform/alert';
 import { lookMode } from '../platform/device';
@@ -137,17 +137,11 @@ export function openCart(context: AppContext, place: PlaceData | null): void {
     return;
   }
   const cityid = place?.city.id ?? null;
-  let delivers = false;
-  let pickup = false;
-  for (const other of PlacesData._items) {
-    if (other.city.id !== cityid) continue;
-    if (other.delivery === true) delivers = true;
-    if (other.pickup === true) pickup = true;
-  }
+  const offers = cityOffers(PlacesData._items, cityid);
   const city = cityid ?? '';
-  if (delivers && pickup) changeMethodOfObtaining(context);
-  else if (delivers) toDelivery(context, city);
-  else if (pickup) toPickup(context, city);
+  if (offers.delivery && offers.pickup) changeMethodOfObtaining(context);
+  else if (offers.delivery) toDelivery(context, city);
+  else if (offers.pickup) toPickup(context, city);
   else if ((place?.addresses.length ?? 0) === 0) showToast(t.trans('orders-disabled'));
   else toPickup(context, city);
 }

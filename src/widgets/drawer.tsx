@@ -23,7 +23,7 @@ import { memo, useRef, useState, type CSSProperties } from 'react';
 import { AppData } from '../models/app-data';
 import { InformationData, type InformationItemData } from '../models/information';
 import { LoyaltyData } from '../models/loyalty';
-import { PlacesData, type PlaceData } from '../models/places';
+import { cityOffers, PlacesData, type PlaceData } from '../models/places';
 import { PromotionsData } from '../models/promotions';
 import { UserData } from '../models/user';
 import { Autorization } from '../services/autorization';
@@ -120,15 +120,11 @@ function menuRows(input: DrawerInput): DrawerRow[] {
     });
   }
   rows.push(section('more-about-us'));
-  let delivers = false;
-  let pickup = false;
-  for (const other of input.places) {
-    if (!place || other.city.id !== place.city.id) continue;
-    if (other.delivery === true) delivers = true;
-    if (other.pickup === true) pickup = true;
+  const offers = place ? cityOffers(input.places, place.city.id) : null;
+  if (offers?.delivery) rows.push(entry('terms-delivery', carOutline, route('terms-of-delivery')));
+  if (offers?.pickup) {
+    rows.push(entry('driving-directions', locationOutline, route('driving-directions')));
   }
-  if (delivers) rows.push(entry('terms-delivery', carOutline, route('terms-of-delivery')));
-  if (pickup) rows.push(entry('driving-directions', locationOutline, route('driving-directions')));
   if (input.hasPromotions) rows.push(entry('promotions', chatbubbleOutline, route('promotions')));
   rows.push(entry('call-us', callOutline, { kind: 'call', address: dialAddress(place) }));
   if (!input.hideSupport) rows.push(entry('support', mailOutline, route('support')));
