@@ -4,6 +4,7 @@ import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'rea
 
 import { AppData } from '../models/app-data';
 import { BannersData } from '../models/banners';
+import { isObject } from '../models/json';
 import { decodeMenu, type MenuAnswer, type MenuGroup } from '../models/menu';
 import { PromotionData, PromotionsData } from '../models/promotions';
 import { ReviewsData } from '../models/reviews';
@@ -45,10 +46,6 @@ registerTestHook('menu', menuController);
 
 // The method of obtaining lives beside the home screen; its callers know it by this file.
 export { changeMethodOfObtaining, toDelivery, toPickup } from './method-of-obtaining';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function trans(context: AppContext, key: string): string {
   return AppLocalizations.of(context).trans(key);

@@ -14,6 +14,7 @@ import {
   type _Street,
   type OptionalField,
 } from '../models/delivery-address';
+import { textOrEmpty } from '../models/json';
 import { showToast } from '../platform/toast';
 import { useAppContext, useTrans } from '../services/localization';
 import {
@@ -29,8 +30,6 @@ import { FormTypeAheadField } from '../widgets/type-ahead';
 /** The check's outcome as the status the form's submit step reacts to. */
 const STATUS = { confirmed: 200, 'not-found': 404, failed: 520 } as const;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The delivery address in the city `cityid`, confirmed by the back end before it is stored. */
 export function DeliveryPage({ cityid }: { cityid: string }) {
   const context = useAppContext();
@@ -38,8 +37,8 @@ export function DeliveryPage({ cityid }: { cityid: string }) {
   const form = useAppForm();
   const [streets, setStreets] = useState<readonly _Street[]>([]);
   const [houses, setHouses] = useState<readonly _House[]>([]);
-  const typedStreet = text(useWatch({ control: form.control, name: 'street' }));
-  const typedHouse = text(useWatch({ control: form.control, name: 'house' }));
+  const typedStreet = textOrEmpty(useWatch({ control: form.control, name: 'street' }));
+  const typedHouse = textOrEmpty(useWatch({ control: form.control, name: 'house' }));
   // The type-ahead of the houses and the save read the street list of now through this.
   const streetsRef = useRef<readonly _Street[]>([]);
   const streetAhead = useRef<TypeAhead<_Street> | null>(null);
@@ -54,7 +53,8 @@ export function DeliveryPage({ cityid }: { cityid: string }) {
       },
     );
     const houseTypeAhead = new TypeAhead<_House>(
-      (typed) => suggestHouses(streetOf(streetsRef.current, text(form.raw('street'))), typed),
+      (typed) =>
+        suggestHouses(streetOf(streetsRef.current, textOrEmpty(form.raw('street'))), typed),
       setHouses,
     );
     streetAhead.current = streetTypeAhead;
@@ -76,13 +76,15 @@ export function DeliveryPage({ cityid }: { cityid: string }) {
       invalidToast: false,
       body: (values) => values,
       send: async (values: FormValues) => {
-        const chosen = streetOf(streetsRef.current, text(values.street));
+        const chosen = streetOf(streetsRef.current, textOrEmpty(values.street));
         if (chosen === null) return STATUS['not-found'];
-        const optional = Object.fromEntries(OPTIONAL_FIELDS.map((key) => [key, text(values[key])]));
+        const optional = Object.fromEntries(
+          OPTIONAL_FIELDS.map((key) => [key, textOrEmpty(values[key])]),
+        );
         const outcome = await confirmAddress(context, {
           cityid,
           street: chosen,
-          house: text(values.house),
+          house: textOrEmpty(values.house),
           optional: optional as Record<OptionalField, string>,
         });
         return STATUS[outcome];

@@ -2,6 +2,7 @@ import { shareOutline, shareSocial } from 'ionicons/icons';
 import { useMemo } from 'react';
 
 import { AppData } from '../models/app-data';
+import { isObject } from '../models/json';
 import {
   PromotionData,
   promotedGoods,
@@ -21,10 +22,6 @@ import { HtmlView } from '../widgets/html-view';
 import { IonButton, IonIcon } from '../widgets/ionic/button';
 import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
 import { clampLines } from '../widgets/line-clamp';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** One promotion: picture, title, validity, its HTML text and the promoted products. */
 export function PromotionPage({ promotion }: { promotion: PromotionData }) {
