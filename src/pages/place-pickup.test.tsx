@@ -149,6 +149,8 @@ describe('a long list', () => {
     await expect.poll(drawn).toBe(50);
     expect(screen.container.querySelector('.pickup-more')).toBeNull();
 
+    // Back at the top, so the shorter list's end is out of reach and only the reset is seen.
+    scroller.scrollTo({ top: 0 });
     await openSearch();
     await userEvent.keyboard('нечёт');
     await expect.poll(drawn).toBe(ROWS_AT_A_TIME);
