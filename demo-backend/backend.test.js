@@ -303,8 +303,14 @@ describe('test controls', () => {
 
   it('drops the connection for a network script, and delays a passthrough', async () => {
     const site = freshSite();
+    const address = siteUrl(site, 'config/ios', 'information=list');
+    // The first answer leaves a kept-alive connection for the dropped one to reuse.
+    assert.equal((await (await fetch(address)).json()).lang, 'ru');
     await script({ site, method: 'GET', path: 'config/ios', network: true });
-    await assert.rejects(fetch(siteUrl(site, 'config/ios', 'information=list')));
+    await assert.rejects(fetch(address).then((answer) => answer.arrayBuffer()));
+    // The drop is taken once: the next request is answered.
+    assert.equal((await fetch(address)).status, 200);
+    assert.equal((await recorded(site)).length, 3);
     await script({ site, method: 'GET', path: 'config/ios', delay: 300, passthrough: true });
     const started = Date.now();
     const answer = await fetch(siteUrl(site, 'config/ios', 'information=list'));

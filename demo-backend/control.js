@@ -31,7 +31,7 @@ const MAX_RECORDED = 5000;
  * @property {string} body
  * @property {string} contentType
  * @property {number} delay ms
- * @property {boolean} network drop the socket instead of answering
+ * @property {boolean} network break the answer off after its headers instead of answering
  * @property {boolean} passthrough only delay the real answer
  */
 

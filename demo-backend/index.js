@@ -118,6 +118,18 @@ function send(res, answer) {
   res.end(answer.body ?? '');
 }
 
+/**
+ * Breaks the answer off: the connection closes after the headers, before the body they promise.
+ * Closing before any headers would not do: a browser resends a request whose reused keep-alive
+ * connection closed unanswered, and the resend would get the real answer.
+ * @param {Response} res
+ */
+function dropAnswer(res) {
+  const socket = res.socket;
+  if (!socket || res.headersSent || res.destroyed) return;
+  socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n');
+}
+
 /** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -270,10 +282,7 @@ function createCore(options = {}) {
     const script = record.takeScript(method, path);
     if (script) {
       if (script.delay > 0) await sleep(script.delay);
-      if (script.network) {
-        res.socket?.destroy();
-        return;
-      }
+      if (script.network) return dropAnswer(res);
       if (!script.passthrough) {
         return answerWith({
           status: script.status,

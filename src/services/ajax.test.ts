@@ -178,6 +178,17 @@ describe('requests against the back end', () => {
     expect([result.status, result.data]).toEqual([status, data]);
   });
 
+  it('a dropped answer on a kept-alive connection fails once and is not answered by a resend', async () => {
+    // Answered requests leave idle connections for the next ones to reuse.
+    await script(site, { method: 'GET', path: 'thing', status: 200, body: '{}', times: 3 });
+    for (let i = 0; i < 3; i++) expect((await Ajax.get(en, 'thing')).status).toBe(200);
+    await script(site, { method: 'GET', path: 'thing', network: true });
+    expect((await Ajax.get(en, 'thing')).status).toBe(520);
+    // The stand-in has no such endpoint: the next request reaches it.
+    expect((await Ajax.get(en, 'thing')).status).toBe(404);
+    expect((await recorded(site)).length).toBe(5);
+  });
+
   it('loadBytes hands back the bytes of a failed answer', async () => {
     await script(site, { method: 'GET', path: 'qr.png', status: 404, body: 'gone' });
     const result = await Ajax.loadBytes(en, 'qr.png');
