@@ -22,6 +22,7 @@ import { prefs } from '../services/preferences';
 import { answerAlert } from '../test-support/alerts';
 import { recorded, script, testSite, type RecordedRequest } from '../test-support/backend';
 import { freshPreferences } from '../test-support/fixtures';
+import { fieldMessages } from '../test-support/form-messages';
 import { ChangePasswordPage } from './change-password';
 import { LoginPage } from './login';
 import { NewProfilePage } from './new-profile';
@@ -111,23 +112,7 @@ async function sentBody(path: string, method: string): Promise<string | null | u
   return (await requestsTo(path, method))[0]?.body;
 }
 
-/** The messages shown under the fields, in document order, shadow roots included. */
-function messages(): string[] {
-  const found: string[] = [];
-  const walk = (root: ParentNode) => {
-    for (const element of root.querySelectorAll('*')) {
-      if (
-        (element.classList.contains('error-text') || element.getAttribute('role') === 'alert') &&
-        element.textContent
-      ) {
-        found.push(element.textContent);
-      }
-      if (element.shadowRoot) walk(element.shadowRoot);
-    }
-  };
-  walk(document.body);
-  return found;
-}
+const messages = () => fieldMessages({ alerts: true });
 
 async function alertTexts(): Promise<string[]> {
   const alert = await vi.waitUntil(() => {

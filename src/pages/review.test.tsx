@@ -17,6 +17,7 @@ import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { recorded, script, testSite } from '../test-support/backend';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
+import { fieldMessages } from '../test-support/form-messages';
 import { APP1, contains, drawn, jpegInfo, LATITUDE, withExif } from '../test-support/jpeg';
 import { ReviewPage } from './review';
 
@@ -71,20 +72,7 @@ function form(productid?: string) {
 
 const requests = async (path: string) => (await recorded(site)).filter((r) => r.path === path);
 
-/** The messages shown under the fields, in document order (some controls draw them in shadow roots). */
-function messages(): string[] {
-  const found: string[] = [];
-  const walk = (root: ParentNode) => {
-    for (const element of root.querySelectorAll('*')) {
-      if (element.classList.contains('error-text') && element.textContent) {
-        found.push(element.textContent);
-      }
-      if (element.shadowRoot) walk(element.shadowRoot);
-    }
-  };
-  walk(document.body);
-  return found;
-}
+const messages = () => fieldMessages();
 
 async function type(label: string, text: string): Promise<void> {
   await page.getByRole('textbox', { name: label }).fill(text);

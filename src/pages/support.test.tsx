@@ -18,6 +18,7 @@ import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { recorded, script, testSite } from '../test-support/backend';
 import { freshPreferences } from '../test-support/fixtures';
+import { fieldMessages } from '../test-support/form-messages';
 import { SupportPage } from './support';
 
 let ru: AppLocalizations;
@@ -55,20 +56,7 @@ async function show(localizations = ru) {
   return pop;
 }
 
-/** The messages under the fields, in order; the controls draw some in their shadow roots. */
-function shownMessages(): string[] {
-  const found: string[] = [];
-  const walk = (root: ParentNode) => {
-    for (const element of root.querySelectorAll('*')) {
-      if (element.classList.contains('error-text') && element.textContent) {
-        found.push(element.textContent);
-      }
-      if (element.shadowRoot) walk(element.shadowRoot);
-    }
-  };
-  walk(document.body);
-  return found;
-}
+const shownMessages = () => fieldMessages();
 
 const field = (name: string) => page.getByRole('textbox', { name, exact: true });
 const send = (label = 'Отправить') => page.getByRole('button', { name: label }).click();

@@ -19,6 +19,7 @@ import {
   LocalizationScope,
   type AppContext,
 } from '../services/localization';
+import { fieldMessages } from '../test-support/form-messages';
 import {
   dayText,
   FormCheckbox,
@@ -146,20 +147,7 @@ async function show(props: RegistrationProps) {
   );
 }
 
-/** The messages shown under the fields, in document order (the controls draw them, some in shadow roots). */
-function messages(): string[] {
-  const found: string[] = [];
-  const walk = (root: ParentNode) => {
-    for (const element of root.querySelectorAll('*')) {
-      if (element.classList.contains('error-text') && element.textContent) {
-        found.push(element.textContent);
-      }
-      if (element.shadowRoot) walk(element.shadowRoot);
-    }
-  };
-  walk(document.body);
-  return found;
-}
+const messages = () => fieldMessages();
 
 const field = (name: string) => page.getByRole('textbox', { name, exact: true });
 const submitButton = () => page.getByRole('button', { name: 'Отправить' });
