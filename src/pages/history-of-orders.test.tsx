@@ -15,15 +15,15 @@ import {
   LocalizationScope,
   type AppContext,
 } from '../services/localization';
-import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { recorded, script, testSite, type ScriptedAnswer } from '../test-support/backend';
 import { freshPreferences } from '../test-support/fixtures';
+import { recordPushes } from '../test-support/navigation';
 import { HistoryOfOrders, NO_ORDERS } from './history-of-orders';
 
 let context: AppContext;
 let site: string;
-let pushed: Array<() => ReactElement>;
+let pushed: ReturnType<typeof recordPushes>;
 
 const FAILED = 'Что-то пошло не так :-(';
 /** Room for waits on a loaded host. */
@@ -44,11 +44,7 @@ beforeEach(async () => {
   AppData._pics = '/pics';
   PlacesData.placeid = '201';
   shownToasts.length = 0;
-  pushed = [];
-  vi.spyOn(navigation, 'push').mockImplementation((screen) => {
-    pushed.push(screen);
-    return Promise.resolve(true);
-  });
+  pushed = recordPushes();
 });
 
 afterEach(() => {
@@ -122,7 +118,7 @@ describe('HistoryOfOrders.OpenHistoryOfOrders', () => {
     const screen = await show(pushed[0]!());
     await expect.element(screen.getByTestId('history-empty')).toHaveTextContent(NO_ORDERS);
 
-    pushed = [];
+    pushed.length = 0;
     await script(site, history([{ number: 12 }, 'x', { number: '13', address: null }]));
     await HistoryOfOrders.OpenHistoryOfOrders(context);
     expect(openedOrders()!.map((o) => o.number)).toEqual(['13']);

@@ -21,6 +21,7 @@ import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { recorded, script, testSite, type ScriptedAnswer } from '../test-support/backend';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
+import { recordPushes } from '../test-support/navigation';
 import { HistoryOrderPage } from './history-order';
 import { PickupPage, type PickupPageProps } from './place-pickup';
 import { ProductPage } from './product';
@@ -29,7 +30,7 @@ vi.mock('../platform/geolocation', () => ({ currentPosition: vi.fn() }));
 
 let context: AppContext;
 let site: string;
-let pushed: Array<() => ReactElement>;
+let pushed: ReturnType<typeof recordPushes>;
 let openCart: Mock<typeof CartData.openCart>;
 
 const FAILED = 'Что-то пошло не так :-(';
@@ -141,11 +142,7 @@ beforeEach(async () => {
   PlacesData.method = 'delivery';
   RetryerOrder.Clear();
   shownToasts.length = 0;
-  pushed = [];
-  vi.spyOn(navigation, 'push').mockImplementation((screen) => {
-    pushed.push(screen);
-    return Promise.resolve(true);
-  });
+  pushed = recordPushes();
   vi.spyOn(navigation, 'pushNamed').mockResolvedValue(true);
   openCart = vi.fn<typeof CartData.openCart>(() => Promise.resolve());
   vi.spyOn(CartData, 'openCart').mockImplementation(openCart);

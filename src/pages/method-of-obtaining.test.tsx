@@ -18,6 +18,7 @@ import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { buildRouteTable } from '../routes';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
+import { recordPushes } from '../test-support/navigation';
 import {
   changeMethodOfObtaining,
   deliveryRoute,
@@ -29,7 +30,7 @@ import { PickupPage, type PickupPageProps } from './place-pickup';
 vi.mock('../platform/geolocation', () => ({ currentPosition: vi.fn() }));
 
 let context: AppContext;
-let pushed: Array<() => ReactElement>;
+let pushed: ReturnType<typeof recordPushes>;
 let openCart: Mock<typeof CartData.openCart>;
 
 const LINE = {
@@ -104,11 +105,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await freshPreferences();
   shownToasts.length = 0;
-  pushed = [];
-  vi.spyOn(navigation, 'push').mockImplementation((screen) => {
-    pushed.push(screen);
-    return Promise.resolve(true);
-  });
+  pushed = recordPushes();
   vi.spyOn(navigation, 'pushNamed').mockResolvedValue(true);
   openCart = vi.fn<typeof CartData.openCart>(() => Promise.resolve());
   vi.spyOn(CartData, 'openCart').mockImplementation(openCart);

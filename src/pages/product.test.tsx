@@ -25,6 +25,7 @@ import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { recorded, script, testSite } from '../test-support/backend';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
+import { recordPushes } from '../test-support/navigation';
 import { ProductPage } from './product';
 
 let context: AppContext;
@@ -319,14 +320,10 @@ describe('video addresses', () => {
 });
 
 describe('ProductPage.open', () => {
-  let pushed: Array<() => ReactElement>;
+  let pushed: ReturnType<typeof recordPushes>;
 
   beforeEach(() => {
-    pushed = [];
-    vi.spyOn(navigation, 'push').mockImplementation((screen) => {
-      pushed.push(screen);
-      return Promise.resolve(true);
-    });
+    pushed = recordPushes();
   });
 
   it('fetches the product of the stored place and opens its page', async () => {

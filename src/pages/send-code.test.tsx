@@ -1,5 +1,4 @@
 import { setupIonicReact } from '@ionic/react';
-import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 
@@ -13,15 +12,15 @@ import {
   LocalizationScope,
   type AppContext,
 } from '../services/localization';
-import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { recorded, script, testSite, type ScriptedAnswer } from '../test-support/backend';
 import { freshPreferences } from '../test-support/fixtures';
+import { recordPushes } from '../test-support/navigation';
 import { SendCodePage } from './send-code';
 
 let context: AppContext;
 let site: string;
-let pushed: Array<() => ReactElement>;
+let pushed: ReturnType<typeof recordPushes>;
 
 const INVITATION = 'Дарю 100 баллов на первый заказ! Мой промокод:';
 
@@ -45,11 +44,7 @@ beforeEach(async () => {
   await secureStore.read('apikey');
   sharedItems.length = 0;
   shownToasts.length = 0;
-  pushed = [];
-  vi.spyOn(navigation, 'push').mockImplementation((screen) => {
-    pushed.push(screen);
-    return Promise.resolve(true);
-  });
+  pushed = recordPushes();
 });
 
 afterEach(() => {
