@@ -74,7 +74,7 @@ describe('the contacts page', () => {
 
   const rows = () => page.getByTestId('contact');
 
-  it('lists the rows in order, with icons of the icon font and the chat bubble for Viber', async () => {
+  it('lists the rows in order, with icons of the icon font and the Material chat icon for Viber', async () => {
     await show(<ContactsPage />);
     await vi.waitFor(() => expect(title()).toBe('Контакты'));
     await expect.element(rows().first()).toBeVisible();
@@ -111,6 +111,12 @@ describe('the contacts page', () => {
     ]);
     // The font's style sheet came with the screen.
     await vi.waitFor(() => expect(getComputedStyle(icons[1]!).fontFamily).toContain('FontAwesome'));
+    // Viber's icon draws the Material set's chat bubble with its three lines.
+    await vi.waitFor(() =>
+      expect(icons[6]!.shadowRoot?.querySelector('svg path')?.getAttribute('d')).toMatch(
+        /^M20 2H4c-1\.1 0-1\.99\.9-1\.99 2L2 22l4-4h14/,
+      ),
+    );
     // A long subtitle stays on one line.
     const subtitle = rows().nth(7).element().querySelector('p')!;
     expect(subtitle.scrollWidth).toBeGreaterThan(subtitle.clientWidth);

@@ -1,4 +1,4 @@
-import { chatbubble } from 'ionicons/icons';
+import materialChat from '@material-design-icons/svg/filled/chat.svg?raw';
 import { Fragment } from 'react';
 
 import { AppData } from '../models/app-data';
@@ -18,6 +18,9 @@ import { IonIcon } from '../widgets/ionic/button';
 import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
 
 const ICON_SIZE = 24;
+// The icon element parses an inline SVG text itself; a fetched address would need the page's
+// policy to allow it.
+const CHAT_ICON = `data:image/svg+xml;utf8,${materialChat}`;
 
 /** Hands a row's address to the app that opens it; a refused one shows the failure toast. */
 async function clickItem(context: AppContext, entry: ContactEntry): Promise<void> {
@@ -35,7 +38,7 @@ function EntryIcon({ entry }: { entry: ContactEntry }) {
   return entry.icon.font === 'fa' ? (
     <FaIcon name={entry.icon.name} style={style} />
   ) : (
-    <IonIcon icon={chatbubble} aria-hidden="true" style={style} />
+    <IonIcon icon={CHAT_ICON} aria-hidden="true" style={style} />
   );
 }
 
