@@ -127,6 +127,17 @@ describe('the pickup search', () => {
   });
 });
 
+describe('a city without outlets', () => {
+  it('shows the empty list with its note, and the search still works', async () => {
+    PlacesData.init([placeJson('101', '1', { addresses: [] })]);
+    const screen = await show('Ничего не найдено');
+    expect(shown(screen.container)).toEqual([]);
+    await openSearch();
+    await userEvent.keyboard('арбат');
+    await expect.element(screen.getByText('Ничего не найдено')).toBeVisible();
+  });
+});
+
 describe('a long list', () => {
   it('is drawn a part at a time as it is scrolled, and a new search starts from its top', async () => {
     const many = Array.from({ length: 50 }, (_, i) => ({
