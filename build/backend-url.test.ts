@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { backendUrlProblem } from './backend-url';
+import androidNetwork from '../android/app/src/main/res/xml/network_security_config.xml?raw';
+import { backendUrlProblem, LOOPBACK } from './backend-url';
 
 describe('backendUrlProblem', () => {
   it.each([
@@ -31,5 +32,23 @@ describe('backendUrlProblem', () => {
     ['text that is no address', 'api.example.com/', 'is not an address'],
   ])('refuses %s', (_case, url, message) => {
     expect(backendUrlProblem(url, 'production')).toContain(message);
+  });
+});
+
+describe('the Android network config', () => {
+  it('lets clear text go only to the loopback hosts a build may name over http', () => {
+    const config = new DOMParser().parseFromString(androidNetwork, 'application/xml');
+    expect(config.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe(
+      'false',
+    );
+    const open = [...config.querySelectorAll('domain-config[cleartextTrafficPermitted="true"]')];
+    const hosts = open.flatMap((block) =>
+      [...block.querySelectorAll('domain')].map((domain) => {
+        expect(domain.getAttribute('includeSubdomains')).toBe('false');
+        return domain.textContent!.trim();
+      }),
+    );
+    // Android names an IPv6 host without its brackets.
+    expect(hosts.sort()).toEqual([...LOOPBACK].map((host) => host.replace(/^\[|\]$/g, '')).sort());
   });
 });

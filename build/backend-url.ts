@@ -1,4 +1,5 @@
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** The hosts a build may reach over plain http, as the address names them. */
+export const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 const EXAMPLE = 'e.g. VITE_BACKEND_URL=https://api.example.com/ npm run build';
 
