@@ -221,13 +221,24 @@ export async function fromMenu(page: Page, entry: string | RegExp): Promise<void
 }
 
 /**
- * Fails on every serious or critical accessibility fault of the page as it stands (or of the part
- * `include` selects), naming each rule with its nodes; `where` names the screen in the message.
+ * Fails on every serious or critical accessibility fault of the page once its transitions have
+ * ended (or of the part `include` selects), naming each rule with its nodes; `where` names the
+ * screen in the message.
  */
 export async function expectAccessible(
   page: Page,
   options: { include?: string; where?: string } = {},
 ): Promise<void> {
+  // Colours read mid-transition are those of a fading screen: wait for every animation that ends.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   const builder = new AxeBuilder({ page });
   if (options.include !== undefined) builder.include(options.include);
   const { violations } = await builder.analyze();
