@@ -194,6 +194,21 @@ describe('PromotionsPage', () => {
     expect((await requests('promotions/')).map((r) => r.path)).toEqual(['promotions/101/4']);
   });
 
+  it('a second tap while the first opening runs opens nothing more', async () => {
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(true);
+    PromotionsData.init([{ promotionid: '4', title: 'Завтрак' }]);
+    const screen = await show(<PromotionsPage />);
+    const row = screen.getByTestId('promotion').first();
+    await expect.element(row).toBeVisible();
+    row.element().click();
+    row.element().click();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect((await requests('promotions/')).map((r) => r.path)).toEqual(['promotions/101/4']);
+    // Once it has opened, the row opens again.
+    await row.click();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+  });
+
   it('without promotions shows its title over an empty list', async () => {
     const screen = await show(<PromotionsPage />);
     await expect.element(screen.getByText('Акции')).toBeVisible();

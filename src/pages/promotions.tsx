@@ -7,6 +7,7 @@ import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
 import { IonItem, IonList } from '../widgets/ionic/item';
 import { clampLines } from '../widgets/line-clamp';
+import { runAlone } from '../widgets/run-alone';
 
 const clamp = (lines: number): CSSProperties => ({
   ...clampLines(lines),
@@ -19,9 +20,15 @@ const ROW_STYLE = `
 .promotion-row { --padding-start: 16px; --inner-padding-end: 16px; }
 `;
 
-async function open(context: AppContext, promotionid: string | null): Promise<void> {
-  const { PromotionPage } = await import('./promotion');
-  await PromotionPage.open(context, promotionid);
+// The busy indicator shows only once the page's code has loaded: until the opening ends, a
+// second tap is dropped.
+const opening = { current: false };
+
+function open(context: AppContext, promotionid: string | null): void {
+  runAlone(opening, async () => {
+    const { PromotionPage } = await import('./promotion');
+    await PromotionPage.open(context, promotionid);
+  });
 }
 
 function PromotionRow({
@@ -41,7 +48,7 @@ function PromotionRow({
       lines={last ? 'none' : 'full'}
       className="promotion-row"
       data-testid="promotion"
-      onClick={() => void open(context, promotion.promotionid)}
+      onClick={() => open(context, promotion.promotionid)}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%', padding: '16px 0' }}>
         <span style={{ flex: 'none', borderRadius: 4, overflow: 'hidden', display: 'flex' }}>

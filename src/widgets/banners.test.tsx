@@ -170,6 +170,18 @@ describe('AppBanners', () => {
     );
   });
 
+  it('a second tap on a promotion banner while the first opens it sends no second request', async () => {
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(true);
+    BannersData.init([{ banner: 'a.png', title: 'Две пиццы', type: 'promotion', id: '11' }]);
+    const screen = await carousel();
+    const banner = screen.getByTestId('banner').first();
+    await expect.element(banner).toBeVisible();
+    banner.element().click();
+    banner.element().click();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(await promotionRequests()).toEqual(['promotions/101/11']);
+  });
+
   it.each([
     ['a narrow screen', 0.98, 0.95],
     ['a wide screen', 0.6, 0.85],

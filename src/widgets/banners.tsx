@@ -12,6 +12,7 @@ import { navigation } from '../services/navigation';
 import { URL } from '../services/url';
 import { CachedImage } from './cached-image';
 import { IonIcon } from './ionic/button';
+import { runAlone } from './run-alone';
 import { insetBox, type Insets } from './screen-size';
 
 export interface AppBannersProps {
@@ -96,6 +97,8 @@ export function AppBanners({
   const context = useAppContext();
   const t = useTrans();
   const swiper = useRef<SwiperInstance | null>(null);
+  // A banner's page may load its code before the busy indicator shows: one opening at a time.
+  const opening = useRef(false);
   const banners = BannersData.items;
   const language = context.localizations?.locale.languageCode ?? 'en';
   const [previous, next] = ARROW_NAMES[language] ?? ARROW_NAMES.en!;
@@ -122,7 +125,9 @@ export function AppBanners({
                 data-testid="banner"
                 data-type={banner.type ?? ''}
                 aria-label={banner.title || t('more')}
-                onClick={() => void openBanner(context, banner, onGroup, onProduct)}
+                onClick={() =>
+                  runAlone(opening, () => openBanner(context, banner, onGroup, onProduct))
+                }
                 style={item}
               >
                 <CachedImage
