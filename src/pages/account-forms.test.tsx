@@ -259,7 +259,7 @@ describe('RegistrationPage', () => {
     LoyaltyData.data = LoyaltyData.fromJson({ points: true, promoCodes: true });
     const { nav } = await show(<RegistrationPage />);
     await fillRequired();
-    await page.getByRole('radio', { name: 'Женский' }).click();
+    await page.getByRole('radio', { name: 'женский' }).click();
 
     await pickBirthday(/День рождения/, 'cancel');
     expect(await alertTexts()).toEqual(['Дата', 'Дату рождения нельзя изменить', 'OK']);
@@ -360,6 +360,21 @@ describe('PasswordRecoveryPage', () => {
   });
 });
 
+describe('the e-mail field', () => {
+  it('keeps the text as typed: blanks at its ends fail the rule, a Cyrillic domain is sent unchanged', async () => {
+    await show(<PasswordRecoveryPage />);
+    await field('E-mail').fill(' ivan@example.com');
+    await button('Восстановить пароль').click();
+    await expect.poll(messages).toEqual(['Введите корректный e-mail']);
+    expect(await requestsTo('auth', 'PATCH')).toEqual([]);
+
+    await field('E-mail').fill('ivan@пример.рф');
+    await expect.poll(messages).toEqual([]);
+    await button('Восстановить пароль').click();
+    expect(await sentBody('auth', 'PATCH')).toBe(JSON.stringify({ email: 'ivan@пример.рф' }));
+  });
+});
+
 describe('ChangePasswordPage', () => {
   async function change(current: string, renewed: string, repeated = renewed) {
     await field('Текущий пароль').fill(current);
@@ -432,7 +447,7 @@ describe('NewProfilePage', () => {
     await signedIn(anna, '79007654321');
     const { nav } = await show(<NewProfilePage />);
     await field('E-mail').fill('anna@example.com');
-    await page.getByRole('radio', { name: 'Мужской' }).click();
+    await page.getByRole('radio', { name: 'мужской' }).click();
     await pickBirthday(/День рождения/, 'cancel');
     expect(await alertTexts()).toEqual(['Дата', 'После сохранения сменить дату нельзя', 'Ок']);
     await answerAlert('Ок');
@@ -461,7 +476,7 @@ describe('NewProfilePage', () => {
     const shown = `15.${dayText.slice(5, 7)}.${dayText.slice(0, 4)}`;
     await expect.element(page.getByText(shown)).toBeVisible();
     expect(page.getByRole('button', { name: /День рождения/ }).elements()).toEqual([]);
-    await expect.element(page.getByRole('radio', { name: 'Мужской' })).toBeChecked();
+    await expect.element(page.getByRole('radio', { name: 'мужской' })).toBeChecked();
   });
 
   it('with points off there is neither the points button nor the balance field', async () => {

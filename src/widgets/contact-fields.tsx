@@ -69,7 +69,8 @@ export function EmailField({ form, initial, validator }: ContactFieldProps) {
       form={form}
       name="email"
       label={trans('email')}
-      type="email"
+      // Not an e-mail input: the browser would trim it and send its domain in ASCII form.
+      type="text"
       inputmode="email"
       autocomplete="email"
       initial={initial}
