@@ -46,7 +46,7 @@ test.describe('account forms', () => {
     await field(page, 'registration-form', 'E-mail').fill('oleg@example.com');
     await field(page, 'registration-form', 'Пароль').fill('пароль-1');
     await field(page, 'registration-form', 'Повторите пароль').fill('пароль-1');
-    await form.getByRole('radio', { name: 'Женский' }).click();
+    await form.getByRole('radio', { name: 'женский' }).click();
 
     // The birthday: a day of the month the calendar opens on, then the warning.
     await form.getByRole('button', { name: /День рождения/ }).click();

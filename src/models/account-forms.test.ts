@@ -86,8 +86,8 @@ describe('request bodies', () => {
     ],
     [
       'the Russian option texts still send the English words; December is month 11',
-      { gender: 'Женский', birthday: new Date(2001, 11, 31) },
-      { promoCodes: false, manText: 'Мужской' },
+      { gender: 'женский', birthday: new Date(2001, 11, 31) },
+      { promoCodes: false, manText: 'мужской' },
       '{"type":"user","name":"Олег","email":"Oleg@Example.com","phone":"79005550000","password":"secret","gender":"woman","day":31,"month":11,"year":2001,"app":1}',
     ],
     [
@@ -117,8 +117,8 @@ describe('request bodies', () => {
     ['no gender, no birthday', {}, 'Man', '{"name":"Анна","email":"a@b.ru","phone":"79007654321"}'],
     [
       'a Russian option and a picked day',
-      { gender: 'Мужской', birthday: new Date(1992, 2, 4) },
-      'Мужской',
+      { gender: 'мужской', birthday: new Date(1992, 2, 4) },
+      'мужской',
       '{"name":"Анна","email":"a@b.ru","phone":"79007654321","gender":"man","birthday":"1992-03-04"}',
     ],
     [

@@ -429,8 +429,8 @@ describe('fields', () => {
     function Choices() {
       const handle = useDrawnForm();
       const options = [
-        { value: 'man', label: 'Мужской' },
-        { value: 'woman', label: 'Женский' },
+        { value: 'man', label: 'мужской' },
+        { value: 'woman', label: 'женский' },
       ];
       return (
         <>
@@ -460,7 +460,7 @@ describe('fields', () => {
     expect(await drawn.form!.validate()).toBe(false);
     await expect.poll(messages).toEqual(['Выберите заведение']);
 
-    await page.getByRole('radio', { name: 'Женский' }).click();
+    await page.getByRole('radio', { name: 'женский' }).click();
     // The drop-down draws its text over its own button; a tap on the text opens it.
     await page.getByRole('button', { name: 'Ресторан' }).click({ force: true });
     await page.getByRole('radio', { name: 'ул. Мира, 2' }).click();
