@@ -200,8 +200,9 @@ describe('PromotionsPage', () => {
     const screen = await show(<PromotionsPage />);
     const row = screen.getByTestId('promotion').first();
     await expect.element(row).toBeVisible();
-    row.element().click();
-    row.element().click();
+    const element = row.element() as HTMLElement;
+    element.click();
+    element.click();
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect((await requests('promotions/')).map((r) => r.path)).toEqual(['promotions/101/4']);
     // Once it has opened, the row opens again.

@@ -176,8 +176,9 @@ describe('AppBanners', () => {
     const screen = await carousel();
     const banner = screen.getByTestId('banner').first();
     await expect.element(banner).toBeVisible();
-    banner.element().click();
-    banner.element().click();
+    const element = banner.element() as HTMLElement;
+    element.click();
+    element.click();
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(await promotionRequests()).toEqual(['promotions/101/11']);
   });
