@@ -14,6 +14,7 @@ import {
 import { prefs } from '../services/preferences';
 import { recorded, testSite } from '../test-support/backend';
 import { freshPreferenceKeys, placeJson } from '../test-support/fixtures';
+import { fieldMessages } from '../test-support/form-messages';
 import { OrderPage, type OrderPageProps } from './order';
 
 let localizations: AppLocalizations;
@@ -112,6 +113,18 @@ describe('OrderPage', () => {
       phone: '555',
       email: 'ivan@example.com',
     });
+  });
+
+  it('a changed choice checks every field again: the e-mail online payment asks for says it is missing', async () => {
+    await show(['cash', 'sberbank']);
+    await page.getByRole('textbox', { name: 'Name' }).fill('Ivan');
+    await expect.poll(fieldMessages).toEqual(['Enter a valid phone number']);
+    await select('paymentMethod').click();
+    await page.getByRole('radio', { name: 'Sberbank' }).click();
+    await expect.element(page.getByRole('textbox', { name: 'E-mail' })).toBeInTheDocument();
+    await expect
+      .poll(fieldMessages)
+      .toEqual(['Enter a valid phone number', 'Enter a valid e-mail']);
   });
 
   it.each<[string, string[], Partial<OrderPageProps>, string]>([

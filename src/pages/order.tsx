@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { AppData } from '../models/app-data';
 import { CartData } from '../models/cart';
@@ -156,6 +156,16 @@ export function OrderPage({
   // One press sends one order: further presses do nothing while it is out, nor after it was taken.
   const sending = useRef(false);
   const accepted = useRef(false);
+  // A choice changed by the customer checks every field again, as typing does, once the fields
+  // it shows or hides are drawn.
+  const [choiceChanges, setChoiceChanges] = useState(0);
+  const choose = (apply: () => void) => {
+    apply();
+    setChoiceChanges((count) => count + 1);
+  };
+  useEffect(() => {
+    if (choiceChanges > 0) form.changed();
+  }, [choiceChanges, form]);
 
   const dateTime = dateTimeChoice(entries, desired, chosen.date, chosen.time);
   if (desired === 'certain' && (dateTime.date !== chosen.date || dateTime.time !== chosen.time)) {
@@ -213,7 +223,7 @@ export function OrderPage({
         { value: 'certain', label: trans('certain-time') },
       ]}
       disabled={onlyCertain}
-      onChange={(value) => setDesired(value === 'certain' ? 'certain' : 'soon')}
+      onChange={(value) => choose(() => setDesired(value === 'certain' ? 'certain' : 'soon'))}
     />,
   );
   add(
@@ -224,7 +234,7 @@ export function OrderPage({
       value={dateTime.date}
       options={dateTime.dates}
       empty={trans('empty-date')}
-      onChange={(value) => setChosen({ date: value, time: null })}
+      onChange={(value) => choose(() => setChosen({ date: value, time: null }))}
     />,
   );
   add(
@@ -235,7 +245,7 @@ export function OrderPage({
       value={dateTime.time}
       options={dateTime.times}
       empty={dateTime.dates.length > 0 ? trans('empty-time') : undefined}
-      onChange={(value) => setChosen((current) => ({ ...current, time: value }))}
+      onChange={(value) => choose(() => setChosen((current) => ({ ...current, time: value })))}
     />,
   );
   add(
@@ -246,7 +256,9 @@ export function OrderPage({
       value={payment}
       options={choices.map((method) => ({ value: method, label: trans(`payment-${method}`) }))}
       empty={trans('select-payment-method')}
-      onChange={(value) => setPayment(choices.find((method) => method === value) ?? null)}
+      onChange={(value) =>
+        choose(() => setPayment(choices.find((method) => method === value) ?? null))
+      }
     />,
   );
   add(
