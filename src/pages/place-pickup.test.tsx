@@ -127,6 +127,16 @@ describe('the pickup search', () => {
   });
 });
 
+it.each(['md', 'ios'])(
+  'in the %s look the list has 8 px above its first and below its last row',
+  async (look) => {
+    const screen = await show();
+    screen.container.classList.add(look);
+    const list = getComputedStyle(screen.getByTestId('pickup-list').element());
+    expect([list.paddingTop, list.paddingBottom]).toEqual(['8px', '8px']);
+  },
+);
+
 describe('a city without outlets', () => {
   it('shows the empty list with its note, and the search still works', async () => {
     PlacesData.init([placeJson('101', '1', { addresses: [] })]);

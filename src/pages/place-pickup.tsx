@@ -310,7 +310,7 @@ export function PickupPage({ cityid, latitude, longitude }: PickupPageProps) {
           {trans('search-not-found')}
         </div>
       ) : (
-        <ul className="app-rows" data-testid="pickup-list">
+        <ul className="app-rows pickup-list" data-testid="pickup-list">
           {passing.slice(0, count).map(({ outlet, subtitle, distance }, index) => (
             <OutletRow
               key={`${outlet.placeid ?? ''}/${outlet.addressid ?? index}`}
