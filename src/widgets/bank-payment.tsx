@@ -112,7 +112,8 @@ export function BankPayment({ bank, url }: BankPaymentProps) {
         data-testid={`${bank}-page`}
         style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
       >
-        <IonSpinner name="circular" aria-label={title} />
+        {/* The circular spinner's stroke is 5.6 of its 48 units: at 34 px it is 4 px wide. */}
+        <IonSpinner name="circular" aria-label={title} style={{ width: 34, height: 34 }} />
       </div>
     </AppPage>
   );
