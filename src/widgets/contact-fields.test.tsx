@@ -70,7 +70,8 @@ describe('contact fields', () => {
     const cases: Array<[string, string, string, string | null, string]> = [
       ['Имя', 'name', 'text', null, 'name'],
       ['Телефон', 'phone', 'tel', 'tel', 'tel'],
-      ['E-mail', 'email', 'email', 'email', 'email'],
+      // A text field: the browser's e-mail input would change what is typed.
+      ['E-mail', 'email', 'text', 'email', 'email'],
     ];
     for (const [label, name, type, inputmode, autocomplete] of cases) {
       await expect.element(field(label)).toBeInTheDocument();
