@@ -129,6 +129,8 @@ test.describe('pickup outlets', () => {
     // choice's dialog is still fading out would close the dialog.
     await expect(page.locator('.ion-page-hidden [data-testid="outlet-map"]')).toBeAttached();
     await expect(alert).toHaveCount(0);
+    // A back while the cart's busy indicator is up is taken by the indicator.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await back();
     await expect(page.getByTestId('cart-page')).toHaveCount(0);
     await expect(map).toBeVisible();
