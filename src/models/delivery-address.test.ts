@@ -88,10 +88,7 @@ describe('address paths', () => {
     ['one letter of a house is sent', housesPath(TVERSKAYA, '1'), 'streets/houses/5001/1'],
     ['no house text', housesPath(TVERSKAYA, ''), null],
     ['no street', housesPath(null, '12'), null],
-    ['house "." in suggestions', housesPath(TVERSKAYA, '.'), null],
     ['check', checkPath('1', TVERSKAYA, '12 к1'), 'streets/1/5001/12%20%D0%BA1'],
-    ['check, house "."', checkPath('1', TVERSKAYA, '.'), null],
-    ['check, house ".."', checkPath('1', TVERSKAYA, '..'), null],
     [
       'check, street id with a slash',
       checkPath('1', new _Street('7/8', 'x'), '1'),
@@ -464,8 +461,8 @@ describe('confirmAddress', () => {
     await expect.poll(() => document.querySelector('ion-loading')).toBeNull();
   });
 
-  it.each(['.', '..'])('a house of "%s" is not sent and counts as not found', async (house) => {
-    expect(await confirmAddress(context, input(house))).toBe('not-found');
+  it.each(['.', '..'])('a house of "%s" is not sent and counts as failed', async (house) => {
+    expect(await confirmAddress(context, input(house))).toBe('failed');
     expect(await recorded(site)).toEqual([]);
     expect(prefs().getString('method')).toBeNull();
   });

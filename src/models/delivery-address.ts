@@ -54,12 +54,10 @@ export class _House {
 }
 
 /**
- * A back-end path whose values each stand in one segment, encoded once; null when a value cannot:
- * URL parsers resolve "." and ".." segments away (escaping the dots does not stop them), and text
- * with a lone surrogate has no UTF-8 form.
+ * A back-end path whose values each stand in one segment, encoded once; null when a value cannot,
+ * as text with a lone surrogate has no UTF-8 form.
  */
 function segmentsPath(strings: TemplateStringsArray, ...values: string[]): ApiPath | null {
-  if (values.some((value) => value === '.' || value === '..')) return null;
   try {
     return api(strings, ...values);
   } catch (error) {
@@ -283,8 +281,7 @@ export function storeConfirmedAddress(
 
 /**
  * Has the back end check the address, under the busy indicator, and stores it when confirmed.
- * Nothing is stored otherwise; a house that cannot stand in a path is not sent and counts as not
- * found.
+ * Nothing is stored otherwise; a house without a UTF-8 form is not sent and counts as not found.
  */
 export async function confirmAddress(
   context: AppContext,

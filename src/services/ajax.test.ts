@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { secureStore } from '../platform/secure-store';
 import { recorded, script, testSite } from '../test-support/backend';
 import { freshPreferences } from '../test-support/fixtures';
-import { Ajax, api, decodeText } from './ajax';
+import { Ajax, api, decodeText, type ApiPath } from './ajax';
 import { AppLocalizations, type AppContext } from './localization';
 import { prefs } from './preferences';
 import { settings } from './settings';
@@ -176,6 +176,33 @@ describe('requests against the back end', () => {
     await script(site, { method: 'GET', path: 'thing', ...answer });
     const result = await Ajax.get(en, 'thing');
     expect([result.status, result.data]).toEqual([status, data]);
+  });
+
+  it.each<[string, string | ApiPath]>([
+    ['an order id of ".."', api`order/retry/${'..'}`],
+    ['a place id of "." before a closing slash', api`orders/history/${'.'}/`],
+    ['a user id of ".." inside the path', api`promocode/${'..'}/qr.png`],
+    ['the last of two ids', api`goods/product/${'101'}/${'.'}`],
+    ['two values making one ".." segment', api`html/${'.'}${'.'}`],
+    ['a written path', 'orders/../auth'],
+  ])('%s sends nothing and fails with 520', async (_name, path) => {
+    expect((await Ajax.get(en, path)).status).toBe(520);
+    expect(
+      (await Ajax.upload(en, { name: 'a.jpg', bytes: Uint8Array.from([1]) }, path)).status,
+    ).toBe(520);
+    await expect(Ajax.loadBytes(en, path)).rejects.toThrow();
+    expect(await recorded(site)).toEqual([]);
+  });
+
+  it.each<[string, ApiPath, string]>([
+    ['"..." is a name', api`order/retry/${'...'}`, 'order/retry/...'],
+    ['dots within an id', api`order/retry/${'a..b'}`, 'order/retry/a..b'],
+    ['a leading dot', api`order/retry/${'.5'}`, 'order/retry/.5'],
+    ['escaped dots are text', api`order/retry/${'%2E%2E'}`, 'order/retry/%2E%2E'],
+  ])('%s: the segment is sent', async (_name, path, received) => {
+    await script(site, { method: 'GET', path: received, status: 200, body: '{}' });
+    expect((await Ajax.get(en, path)).status).toBe(200);
+    expect((await recorded(site)).map((request) => request.path)).toEqual([received]);
   });
 
   it('a dropped answer on a kept-alive connection fails once and is not answered by a resend', async () => {

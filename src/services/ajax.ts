@@ -41,6 +41,16 @@ export function api(strings: TemplateStringsArray, ...values: unknown[]): ApiPat
   return new ApiPath(encoded);
 }
 
+/**
+ * Whether a segment of the path (before any query) is "." or "..": address resolution would
+ * step into another endpoint, or out of the site, with the credentials attached. Escaping the
+ * dots does not help, as parsers resolve "%2E" alike.
+ */
+function hasDotSegment(encodedPath: string): boolean {
+  const [pathPart = ''] = encodedPath.split(/[?#]/, 1);
+  return pathPart.split('/').some((segment) => segment === '.' || segment === '..');
+}
+
 export type Queries = Map<string, unknown>;
 
 export interface UploadFile {
@@ -104,7 +114,10 @@ export class Ajax {
     return Ajax.siteUrl(prefs().getString('siteid') ?? '', path, queries);
   }
 
-  /** The address of a back-end path of the given site. */
+  /**
+   * The address of a back-end path of the given site. A path with a "." or ".." segment is
+   * refused with an error, which the requests report as a failure (520) without sending.
+   */
   static siteUrl(siteid: string, path: string | ApiPath, queries?: Queries): string {
     const time = timeStamp(new Date());
     const pairs: Queries = queries ?? new Map();
@@ -114,6 +127,7 @@ export class Ajax {
       .map(([key, value]) => `${encodeURI(key)}=${encodeComponent(value)}`)
       .join('&');
     const encodedPath = path instanceof ApiPath ? path.encoded : encodeURI(path);
+    if (hasDotSegment(encodedPath)) throw new Error(`A dot segment in the path ${encodedPath}`);
     const address = `${encodeURI(settings.backendUrl)}${encodeComponent(siteid)}/${encodedPath}?${query}`;
     log.debug(address);
     return address;
