@@ -16,6 +16,8 @@ export default defineConfig((env) =>
         enabled: true,
         headless: true,
         provider: playwright({
+          // A zone with summer time and an offset from UTC, so that local days and UTC days differ.
+          contextOptions: { timezoneId: 'Europe/Berlin' },
           launchOptions: {
             executablePath: findChromium(),
             args: [
