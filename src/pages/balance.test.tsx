@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 
@@ -82,6 +83,14 @@ describe('BalancePage', () => {
     // The refresh keeps the stored last order, so the date stays.
     expect(text('balance-expiry')).toBe(BURNS);
     expect(UserData.data?.lastOrder).toBe(12);
+    expect(await balanceRequests()).toBe(1);
+  });
+
+  it('asks once per opening under strict mode, which runs the opening effect twice', async () => {
+    // The answer waits, so that a second request would reach the back end before it.
+    await script(site, { method: 'GET', path: 'api/balance', delay: 300 });
+    await render(<StrictMode>{page()}</StrictMode>);
+    await expect.poll(() => text('balance-line')).toBe('Your points : 120');
     expect(await balanceRequests()).toBe(1);
   });
 
