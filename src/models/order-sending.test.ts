@@ -111,6 +111,50 @@ describe('postOrder', () => {
     ]).toEqual(['Иван', '79161234567', email]);
   });
 
+  describe('a delivery', () => {
+    beforeEach(() => {
+      PlacesData.method = 'delivery';
+      const store = prefs();
+      store.setString('streetid', '77');
+      store.setString('street', 'Арбат');
+      store.setString('houseid', '770');
+      store.setString('house', '10');
+      store.setString('apartment', '5');
+    });
+
+    const sentBody = async () => {
+      const choice: OrderChoice = { certainTime: null, payment: 'cash' };
+      expect(await postOrder(ru, HAND_OVER, choice, GUEST, ending)).toBe(true);
+      const [request] = (await recorded(site)).filter((r) => r.path === 'order');
+      return JSON.parse(request!.body!) as Record<string, unknown>;
+    };
+
+    it('repeated: the past order address goes, without the street keys the form typed', async () => {
+      const body = await sentBody();
+      expect(body).toMatchObject({ method: 'delivery', address: 'ул. Тверская, 12' });
+      expect(Object.keys(body)).not.toContain('streetid');
+      expect(Object.keys(body)).not.toContain('addressid');
+    });
+
+    it.each([
+      ['the street keys only', false, undefined],
+      ['the street keys and the typed address', true, 'Арбат 10 5'],
+    ])('not repeated, the simplified form off and on: %s', async (_name, simplified, address) => {
+      RetryerOrder.retry = false;
+      AppData.simplifiedOrderForm = simplified;
+      const body = await sentBody();
+      expect(body).toMatchObject({
+        method: 'delivery',
+        streetid: '77',
+        street: 'Арбат',
+        houseid: '770',
+        house: '10',
+        apartment: '5',
+      });
+      expect(body.address).toBe(address);
+    });
+  });
+
   it.each<[string, Omit<ScriptedAnswer, 'method' | 'path'>]>([
     ['a refusal', { status: 409, body: 'refused' }],
     ['a server error', { status: 502 }],
