@@ -6,6 +6,7 @@ import {
   expect,
   expectAccessible,
   FILLED_CART,
+  openCartPage,
   packageSite,
   seedStorage,
   signIn,
@@ -13,10 +14,6 @@ import {
   test,
   type Backend,
 } from './support';
-
-interface AppTest {
-  CartData: { openCart(context: unknown): Promise<void> };
-}
 
 /** A confirmed delivery address, stored under the keys the delivery address page writes. */
 const CONFIRMED_ADDRESS = {
@@ -33,22 +30,6 @@ async function seedDevice(page: Page, values: Record<string, string>): Promise<v
   await seedStorage(page, { placeid: '101', order: JSON.stringify(FILLED_CART), ...values });
 }
 
-const appTest = (page: Page) =>
-  page.evaluate(() => Boolean((window as unknown as { __appTest?: AppTest }).__appTest));
-
-async function openCart(page: Page): Promise<void> {
-  await expect.poll(() => appTest(page)).toBe(true);
-  await page.evaluate(() =>
-    (window as unknown as { __appTest: AppTest }).__appTest.CartData.openCart({
-      localizations: {
-        locale: { languageCode: 'ru', countryCode: 'RU' },
-        trans: (key: string) => key,
-      },
-    }),
-  );
-  await expect(page.getByTestId('cart-page')).toBeVisible();
-}
-
 /** From the home screen through the cart to the order form. */
 async function checkout(page: Page, site: Backend, options: { signIn?: boolean } = {}) {
   await packageSite(page, site.site);
@@ -58,7 +39,7 @@ async function checkout(page: Page, site: Backend, options: { signIn?: boolean }
     await signIn(page);
     await expect.poll(async () => (await site.requests('api/balance')).length).toBe(1);
   }
-  await openCart(page);
+  await openCartPage(page);
   await page.getByTestId('cart-footer').getByRole('button', { name: 'Оформить заказ' }).click();
   const form = page.getByTestId('order-page');
   await expect(form).toBeVisible();

@@ -156,6 +156,26 @@ export async function putInCart(page: Page, lines: unknown[]): Promise<void> {
   }, lines);
 }
 
+/**
+ * Opens the cart page through the cart model, as the cart button does once a method of obtaining
+ * is stored, with the guest's discount offer left out.
+ */
+export async function openCartPage(page: Page): Promise<void> {
+  type AppTest = { CartData: { openCart(context: unknown): Promise<void> } };
+  await expect
+    .poll(() => page.evaluate(() => Boolean((window as { __appTest?: AppTest }).__appTest)))
+    .toBe(true);
+  await page.evaluate(() =>
+    (window as unknown as { __appTest: AppTest }).__appTest.CartData.openCart({
+      localizations: {
+        locale: { languageCode: 'ru', countryCode: 'RU' },
+        trans: (key: string) => key,
+      },
+    }),
+  );
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+}
+
 /** Home of a city with one Margherita in the cart. */
 export async function homeWithCart(page: Page, site: Backend, city: string): Promise<void> {
   await openHome(page, site, city);

@@ -8,7 +8,7 @@ import { freshPreferenceKeys, placeJson } from '../test-support/fixtures';
 import { AppData, resetAppData } from './app-data';
 import { CartData, type CartLine } from './cart';
 import type { OrderFormValues } from './order-body';
-import { postOrder, type OrderChoice, type OrderHandOver } from './order-sending';
+import { postOrder, takenOrder, type OrderChoice, type OrderHandOver } from './order-sending';
 import { PlacesData } from './places';
 import { RetryerOrder } from './Retryer';
 
@@ -159,6 +159,9 @@ describe('postOrder', () => {
     ['a refusal', { status: 409, body: 'refused' }],
     ['a server error', { status: 502 }],
     ['no answer', { network: true }],
+    ['a 200 that is not JSON', { status: 200, body: '<html>oops</html>' }],
+    ['a 200 list', { status: 200, body: '[]' }],
+    ['a 200 object without an order id', { status: 200, body: '{"url":"https://bank.example/1"}' }],
   ])('%s changes nothing and lets the customer send again', async (_, answer) => {
     await script(site, { method: 'POST', path: 'order', ...answer });
     const choice: OrderChoice = { certainTime: null, payment: 'cash' };
@@ -172,5 +175,31 @@ describe('postOrder', () => {
     expect(await postOrder(ru, HAND_OVER, choice, GUEST, ending)).toBe(true);
     expect(endings).toEqual(['thank']);
     expect((await recorded(site)).filter((r) => r.path === 'order')).toHaveLength(2);
+  });
+});
+
+describe('takenOrder', () => {
+  it.each<[string, number, unknown, ReturnType<typeof takenOrder>]>([
+    [
+      'an id and an address',
+      200,
+      { orderid: 7, url: 'https://b/7' },
+      { orderid: 7, url: 'https://b/7' },
+    ],
+    [
+      'an id alone: the bank page gets no address',
+      200,
+      { orderid: '7' },
+      { orderid: '7', url: '' },
+    ],
+    ['an address that is not a text', 200, { orderid: 7, url: 5 }, { orderid: 7, url: '' }],
+    ['an empty object', 200, {}, null],
+    ['a null id', 200, { orderid: null, url: 'https://b/7' }, null],
+    ['a list', 200, [], null],
+    ['a list of an order', 200, [{ orderid: 7 }], null],
+    ['null', 200, null, null],
+    ['another status with an id', 409, { orderid: 7 }, null],
+  ])('%s', (_, status, data, expected) => {
+    expect(takenOrder(status, data)).toEqual(expected);
   });
 });

@@ -79,6 +79,23 @@ function orderidText(orderid: unknown): string {
   return typeof orderid === 'string' ? orderid : stringifyBody(orderid);
 }
 
+/** What an accepted order's answer carries; the address is empty when the answer gave none. */
+export interface TakenOrder {
+  orderid: unknown;
+  url: string;
+}
+
+/**
+ * The order the back end took, or null: only a 200 answer that is an object with an "orderid"
+ * means the order exists. Anything else (`[]`, `{}`, a null id) is a failed send.
+ */
+export function takenOrder(status: number, data: unknown): TakenOrder | null {
+  if (status !== 200 || !isObject(data)) return null;
+  const orderid = data.orderid;
+  if (orderid === null || orderid === undefined) return null;
+  return { orderid, url: typeof data.url === 'string' ? data.url : '' };
+}
+
 /**
  * Posts the order of a valid form. An accepted order leaves the repeat order, tags the push
  * subscription and ends through `ending`; any other answer changes nothing, so the customer can
@@ -94,18 +111,16 @@ export async function postOrder(
   const body = currentOrderBody(context, handOver, choice, form);
   keepGuestContact(form);
   const result = await Ajax.post(context, body, 'order');
-  if (result.status !== 200) {
+  const taken = takenOrder(result.status, result.data);
+  if (!taken) {
     log.debug(`order not taken: ${result.status}`);
     return false;
   }
   RetryerOrder.Clear();
-  const answer = isObject(result.data) ? result.data : {};
-  const orderid = answer.orderid;
-  if (AppData.onesignal && orderid !== null && orderid !== undefined) {
-    push.setTag('orderid', orderidText(orderid));
-  }
+  if (AppData.onesignal) push.setTag('orderid', orderidText(taken.orderid));
   if (choice.payment === 'alfabank' || choice.payment === 'sberbank') {
-    ending.pay(choice.payment, typeof answer.url === 'string' ? answer.url : '');
+    // An address the bank page cannot open ends there in the payment's failure.
+    ending.pay(choice.payment, taken.url);
   } else {
     ending.thank();
   }

@@ -201,6 +201,8 @@ export function OrderPage({
           orderFormValues(saved.current),
           { thank: () => thankYou(trans), pay: payOnline },
         );
+        // A send that was not taken says so; the form, the cart and the choices stay.
+        if (!accepted.current) showToast(trans('something-went-wrong'));
       }
     } finally {
       sending.current = false;
