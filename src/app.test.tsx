@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyAppState } from './app';
 import { AppData, resetAppData } from './models/app-data';
 import { PlacesData } from './models/places';
+import { UserData } from './models/user';
+import { push, WebPush } from './platform/push';
+import { secureStore } from './platform/secure-store';
 import { prefs } from './services/preferences';
 import { requestConfiguration } from './startup';
 import { recorded, script, testSite, type ScriptedAnswer } from './test-support/backend';
@@ -65,5 +68,30 @@ describe('MyAppState.getData', () => {
     expect(AppData._name).toBe('Sunny Bites');
     expect(await attempts()).toHaveLength(2);
     expect(retries).toEqual([]);
+  });
+});
+
+describe('a stored user at start', () => {
+  const ivan = { id: '1001', name: 'Иван Петров', apikey: 'k-ivan-7d1e' };
+
+  it.each([
+    ['with its key stays signed in', true],
+    ['whose key the secure store lacks is signed out', false],
+  ])('%s', async (_case, keyKept) => {
+    await script(site, { method: 'GET', path: 'config/android', status: 200, body: '{}' });
+    UserData.save(ivan);
+    await secureStore.write('login', 'ivan@example.com');
+    await secureStore.write('password', 'secret');
+    if (!keyKept) await secureStore.remove('apikey');
+    const record = (push as WebPush).record;
+    record.tagLog = [];
+
+    const state = started();
+    await vi.waitFor(() => expect(state.loading).toBe(false), { timeout: 10_000 });
+
+    expect(UserData.data?.id ?? null).toBe(keyKept ? '1001' : null);
+    expect(await secureStore.read('login')).toBe(keyKept ? 'ivan@example.com' : '');
+    expect(await secureStore.read('password')).toBe(keyKept ? 'secret' : '');
+    expect(record.tagLog.some(([step]) => step === 'delete')).toBe(!keyKept);
   });
 });

@@ -7,6 +7,7 @@ import { LoyaltyData } from './models/loyalty';
 import { PlacesData } from './models/places';
 import { RetryerOrder } from './models/Retryer';
 import { UnitsData } from './models/units';
+import { UserData } from './models/user';
 import { platformWord } from './platform/device';
 import { push } from './platform/push';
 import { setStatusBarColor } from './platform/status-bar';
@@ -56,6 +57,8 @@ export class MyAppState {
   startPage: StartPage = 'places';
   private readonly listeners = new Set<() => void>();
   private started = false;
+  /** Whether the stored user lacks its key; read while the configuration loads. */
+  private keyMissing: Promise<boolean> = Promise.resolve(false);
 
   constructor(
     readonly test: boolean,
@@ -78,6 +81,7 @@ export class MyAppState {
 
   async init(): Promise<void> {
     await (this.early?.store ?? openStore(this.test));
+    this.keyMissing = UserData.keyMissing();
   }
 
   async getData(): Promise<void> {
@@ -113,6 +117,8 @@ export class MyAppState {
       push.showInForeground();
       AppData.onesignal = true;
     }
+    // Signed out once push is set up, so that its tag goes too; before any screen reads the user.
+    if (await this.keyMissing) UserData.signOut();
     this.loading = false;
     for (const listener of this.listeners) listener();
   }

@@ -149,6 +149,31 @@ export class UserData {
   }
 
   /**
+   * Removes the stored user as a sign-out does: blanks the sign-in values, deletes the push tag
+   * and removes the user with its key. Store and push calls are not awaited.
+   */
+  static signOut(): void {
+    void secureStore.write('login', '');
+    void secureStore.write('password', '');
+    push.deleteTag('userid');
+    UserData.save(null);
+  }
+
+  /**
+   * Whether a user is stored whose key the secure store lacks (a device restored from a backup,
+   * which carries the preferences but not the keystore, or a failed write). Such a user can send
+   * no signed-in request. A store that cannot be read tells nothing, so it gives false.
+   */
+  static async keyMissing(): Promise<boolean> {
+    if (storedObject() === null) return false;
+    try {
+      return (await secureStore.read(APIKEY_KEY)) === null && storedObject() !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
    * Stores an answer about the signed-in user over the stored one: its keys replace the stored
    * ones, every other stored key stays, and so does the key in the secure store when the answer
    * carries none. Does nothing for a guest.

@@ -118,6 +118,22 @@ describe('Ajax._headers', () => {
     expect([headers.Login, headers.Password]).toEqual(['', '']);
   });
 
+  it('a stored user whose key is missing counts as signed out: the request fails, the next is a guest', async () => {
+    await signIn('k');
+    await secureStore.write('login', 'ivan@example.com');
+    await secureStore.remove('apikey');
+    await script(site, { method: 'GET', path: 'orders/history/101/', status: 200, body: '[]' });
+
+    expect((await Ajax.get(en, 'orders/history/101/')).status).toBe(520);
+    expect(await recorded(site)).toEqual([]);
+    expect(prefs().getString('user')).toBeNull();
+    expect(await secureStore.read('login')).toBe('');
+
+    expect((await Ajax.get(en, 'orders/history/101/')).status).toBe(200);
+    const [request] = await recorded(site);
+    expect(request?.headers.authorization).toBeUndefined();
+  });
+
   it('keeps credentials away from other origins', async () => {
     await signIn('k');
     const headers = await Ajax._headers(en, 'https://bank.example/pay');

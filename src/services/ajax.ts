@@ -144,7 +144,12 @@ export class Ajax {
       address === undefined || new URL(address).origin === new URL(settings.backendUrl).origin;
     if (user && ownOrigin) {
       const apikey = await secureStore.read(APIKEY_KEY);
-      if (apikey === null) throw new Error('The stored user has no apikey');
+      if (apikey === null) {
+        // Every signed-in request would fail the same way: the user counts as signed out. A user
+        // stored while the key was read is not this one and stays.
+        if (UserData.data?.id === user.id) UserData.signOut();
+        throw new Error('The stored user has no apikey');
+      }
       headers.Authorization = `Basic ${base64(new TextEncoder().encode(`api:${apikey}`))}`;
       const login = await secureStore.read('login');
       const password = await secureStore.read('password');

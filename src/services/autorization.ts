@@ -3,7 +3,6 @@ import { LoyaltyData } from '../models/loyalty';
 import { isUserAnswer, UserData } from '../models/user';
 import { confirm } from '../platform/alert';
 import { push } from '../platform/push';
-import { secureStore } from '../platform/secure-store';
 import { Ajax } from './ajax';
 import { eventBus, LogoutEvent } from './event-bus';
 import { AppLocalizations, type AppContext } from './localization';
@@ -69,10 +68,7 @@ export class Autorization {
       t.trans('logout'),
     );
     if (!yes) return false;
-    void secureStore.write('login', '');
-    void secureStore.write('password', '');
-    push.deleteTag('userid');
-    UserData.save(null);
+    UserData.signOut();
     return true;
   }
 }

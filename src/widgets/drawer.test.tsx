@@ -291,6 +291,18 @@ describe('AppDrawer', () => {
     expect(balance).toHaveLength(1);
   });
 
+  it('a stored user whose key is missing shows as a guest once the balance request finds no key', async () => {
+    UserData.save({ id: '1001', name: 'Иван Петров', phone: '79001234567', apikey: 'k' });
+    await secureStore.remove('apikey');
+    await script(site, { method: 'GET', path: 'api/balance', status: 200, body: '{"balance":77}' });
+    const screen = await openDrawer();
+    await expect.element(screen.getByText('Вы гость')).toBeVisible();
+    expect(screen.getByText('Иван Петров').query()).toBeNull();
+    expect(text('drawer-scores')).toBe('');
+    expect(UserData.data).toBeNull();
+    expect(await recorded(site)).toEqual([]);
+  });
+
   it('names its account area and shows the legal titles on the lines their phrases break them into', async () => {
     const screen = await openDrawer();
     await expect.element(screen.getByRole('region', { name: 'Вход выполнен' })).toBeVisible();
