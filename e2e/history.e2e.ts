@@ -76,9 +76,9 @@ test.describe('order history', () => {
     await expect(order.getByTestId('past-order-status')).toHaveText('В пути');
     await expect(order.getByTestId('past-order-address')).toHaveText('ул. Тверская, 12, кв. 5');
     await expect(order.getByTestId('past-order-line')).toHaveText([
-      'Пепперони1x 500.0 Р = 500 Р',
-      'Пепперони1x 395.5 Р = 395.50 Р',
-      'Морс клюквенный3x 99.9 Р = 299.70 Р',
+      'Пепперони1x 500.0 Р = 500.0 Р',
+      'Пепперони1x 395.5 Р = 395.5 Р',
+      'Морс клюквенный3x 99.9 Р = 299.7 Р',
     ]);
     await expect(order.getByTestId('past-order-total')).toHaveText('1195.2 руб');
     await expectAccessible(page);

@@ -31,12 +31,16 @@ const line = (text: string) => parseJson(text) as JsonObject;
 describe('past order texts', () => {
   it.each([
     ['{"quantity":2,"price":150}', '2x 150 Р = 300 Р'],
-    ['{"quantity":3,"price":33.3}', '3x 33.3 Р = 99.90 Р'],
-    ['{"quantity":2,"price":150.0}', '2x 150.0 Р = 300 Р'],
-    ['{"quantity":3,"price":99.90}', '3x 99.9 Р = 299.70 Р'],
+    ['{"quantity":1,"price":99.5}', '1x 99.5 Р = 99.5 Р'],
+    ['{"quantity":3,"price":33.3}', '3x 33.3 Р = 99.9 Р'],
+    ['{"quantity":1,"price":500.0}', '1x 500.0 Р = 500.0 Р'],
+    ['{"quantity":2,"price":150.0}', '2x 150.0 Р = 300.0 Р'],
+    ['{"quantity":2.0,"price":150}', '2.0x 150 Р = 300.0 Р'],
+    ['{"quantity":3,"price":99.90}', '3x 99.9 Р = 299.7 Р'],
+    ['{"quantity":2,"price":24.99}', '2x 24.99 Р = 49.98 Р'],
     ['{"quantity":1,"price":1.005}', '1x 1.01 Р = 1.01 Р'],
-    ['{"quantity":7,"price":0.1}', '7x 0.1 Р = 0.70 Р'],
-    ['{"quantity":1,"price":1e3}', '1x 1000.0 Р = 1000 Р'],
+    ['{"quantity":7,"price":0.1}', '7x 0.1 Р = 0.7 Р'],
+    ['{"quantity":1,"price":1e3}', '1x 1000.0 Р = 1000.0 Р'],
     ['{"name":"без цены"}', '0x 0 Р = 0 Р'],
   ])('line %s reads "%s"', (json, text) => {
     expect(lineText(line(json))).toBe(text);

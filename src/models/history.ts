@@ -77,11 +77,14 @@ export function writtenNumber(container: object, key: string | number): string |
   return computedAmountText(value);
 }
 
-/** A computed line sum: whole sums without decimals, others with exactly two (99.90). */
-export function sumText(n: number): string {
+/**
+ * A line sum, rounded to cents: whole (300) when both factors were written whole, else a
+ * floating-point number in its shortest form (99.5, 99.9, 500.0).
+ */
+function sumText(n: number, whole: boolean): string {
   const rounded = roundCents(n);
-  if (Number.isInteger(rounded)) return String(rounded);
-  return rounded.toFixed(2);
+  if (whole && Number.isInteger(rounded)) return String(rounded);
+  return computedAmountText(rounded);
 }
 
 /** The text form of a line's "_id", whether the back end sent a text or a number. */
@@ -108,7 +111,8 @@ export function lineText(line: JsonObject): string {
   const price = writtenNumber(line, 'price') ?? '0';
   const q = typeof line.quantity === 'number' ? line.quantity : 0;
   const p = typeof line.price === 'number' ? line.price : 0;
-  return `${quantity}x ${price} Р = ${sumText(p * q)} Р`;
+  const whole = !quantity.includes('.') && !price.includes('.');
+  return `${quantity}x ${price} Р = ${sumText(p * q, whole)} Р`;
 }
 
 /** The order's total in the current place's currency: "450.0 руб", "1500.0 т", "$24.98". */

@@ -339,8 +339,8 @@ describe('HistoryOrderPage', () => {
     const lines = screen.getByTestId('past-order-line');
     expect(lines.elements().map((e) => e.textContent)).toEqual([
       'Пепперони1x 380 Р = 380 Р',
-      'Морс <i>клюквенный</i>3x 33.3 Р = 99.90 Р',
-      'Пепперони1x 395.5 Р = 395.50 Р',
+      'Морс <i>клюквенный</i>3x 33.3 Р = 99.9 Р',
+      'Пепперони1x 395.5 Р = 395.5 Р',
     ]);
     expect(screen.container.querySelector('i')).toBeNull();
     await expect.element(screen.getByText('Сумма заказа:')).toBeVisible();
