@@ -47,6 +47,10 @@ export function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * A whole JSON number. The parsed value decides, so a whole number written with a fraction of
+ * zero (5.0, 640.0) counts as that whole number; 4.5 does not.
+ */
 export function asInt(value: unknown, key: string): number {
   return typeof value === 'number' && Number.isSafeInteger(value)
     ? value

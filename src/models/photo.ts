@@ -1,15 +1,4 @@
-import { asInt, asOptText, isAbsent, type JsonObject } from './json';
-
-/**
- * A whole number of pixels. The parsed value decides, so 640.0 counts as 640: a picture server
- * writing its sizes as floats still gives usable photos.
- */
-function optDimension(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  return asInt(value, key);
-}
+import { asOptInt, asOptText, type JsonObject } from './json';
 
 /** One review photo, a file under the picture server's review folder. */
 export class Photo {
@@ -22,8 +11,8 @@ export class Photo {
   static fromJson(json: JsonObject): Photo {
     return new Photo(
       asOptText(json.picture, 'picture'),
-      optDimension(json, 'width'),
-      optDimension(json, 'height'),
+      asOptInt(json.width, 'width'),
+      asOptInt(json.height, 'height'),
     );
   }
 

@@ -21,7 +21,7 @@ describe('ReviewsData', () => {
     expect(plain!.answerid).toBeNull();
   });
 
-  it('skips a review that does not decode and keeps the others; a width of 640.0 is whole', () => {
+  it('skips a review that does not decode and keeps the others; 640.0 and 5.0 are whole', () => {
     ReviewsData.init(
       parseJson(`[
         {"reviewid":"1","photos":[{"picture":"r.jpg","width":640.0,"height":480}]},
@@ -36,8 +36,9 @@ describe('ReviewsData', () => {
         {"reviewid":"4","rating":4}
       ]`),
     );
-    expect(ReviewsData.items.map((r) => r.reviewid)).toEqual(['1', '4']);
+    expect(ReviewsData.items.map((r) => r.reviewid)).toEqual(['1', '9', '4']);
     expect(ReviewsData.items[0]!.photos[0]).toMatchObject({ width: 640, height: 480 });
+    expect(ReviewsData.items[1]!.rating).toBe(5);
   });
 
   it('replaces the list whole; a value that is not a list leaves it as it was', () => {

@@ -1,18 +1,8 @@
 import { recordsOf } from './banners';
-import { numberText } from '../services/json';
 import { asList, asObject, asOptInt, asOptText, isAbsent, type JsonObject } from './json';
 import { Photo } from './photo';
 
 export { Photo };
-
-/** A JSON integer; one written with a fraction or an exponent (4.0) is not one. */
-function optInt(json: JsonObject, key: string): number | null {
-  const value = asOptInt(json[key], key);
-  if (value !== null && /[.eE]/.test(numberText(json, key) ?? '')) {
-    throw new TypeError(`"${key}" must be an integer, got ${numberText(json, key)}`);
-  }
-  return value;
-}
 
 /** The product a review is about. */
 export class ReviewProductData {
@@ -45,7 +35,7 @@ export class ReviewData {
     readonly photos: Photo[],
   ) {}
 
-  /** Texts are taken as they come; "rating" must be a JSON integer. */
+  /** Texts are taken as they come; "rating" must be a whole number. */
   static fromJson(json: JsonObject): ReviewData {
     const photos = isAbsent(json.photos)
       ? []
@@ -57,7 +47,7 @@ export class ReviewData {
       asOptText(json.name, 'name'),
       asOptText(json.avatar, 'avatar'),
       asOptText(json.dateStr, 'dateStr'),
-      optInt(json, 'rating'),
+      asOptInt(json.rating, 'rating'),
       isAbsent(json.product) ? null : ReviewProductData.fromJson(asObject(json.product, 'product')),
       photos,
     );
