@@ -76,8 +76,13 @@ describe('URL.open', () => {
     ['tel:+79001234567', 'tel:+79001234567'],
     ['mailto:shop@example.com', 'mailto:shop@example.com'],
     ['whatsapp://send?phone=79001234567', 'whatsapp://send?phone=79001234567'],
-    ['HTTPS://Example.com/x', 'https://example.com/x'],
-  ])('opens %s through the launcher', async (address, opened) => {
+    ['https://vk.com', 'https://vk.com'],
+    ['https://VK.com/Club1', 'https://VK.com/Club1'],
+    ['HTTPS://Example.com/x', 'https://Example.com/x'],
+    ['https://пицца.рф/акции?город=Москва', 'https://пицца.рф/акции?город=Москва'],
+    ['https://example.com/a%20b', 'https://example.com/a%20b'],
+    [' https://vk.com/club1\n', 'https://vk.com/club1'],
+  ])('opens %j as written through the launcher', async (address, opened) => {
     await Links.open(en, address);
     expect(web.checkedUrls).toEqual([opened]);
     expect(web.openedUrls).toEqual([opened]);
@@ -95,6 +100,7 @@ describe('URL.open', () => {
     'javascript:alert(1)',
     ' JavaScript:alert(1)',
     'java\tscript:alert(1)',
+    'ht\ntps://example.com',
     'file:///etc/passwd',
     'intent://scan/#Intent;scheme=zxing;end',
     'data:text/html,<script>alert(1)</script>',

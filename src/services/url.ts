@@ -14,16 +14,30 @@ function pictureAddress(kind: string, size: number, name: string): string {
   return `${AppData._pics ?? ''}/${kind}/${Math.trunc(size)}/${name}`;
 }
 
-/** The address an outside link may be opened at, or null when it must not be handed over. */
+// What the address parser itself drops at both ends of an address: controls and spaces.
+// eslint-disable-next-line no-control-regex -- those are the characters meant
+const EDGE_BLANKS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+
+/**
+ * The address an outside link is handed over as, or null when it must not be: its scheme must
+ * be one of the openable ones, written as the address's first letters (so blanks or controls
+ * inside the scheme, which the parser drops, refuse it). The address goes on as written, only
+ * its scheme in small letters, since the platforms match schemes letter for letter; the
+ * parser's normalised form would add a "/", lower-case the host and percent-encode its letters.
+ */
 function openable(address: string): string | null {
-  let parsed: globalThis.URL;
+  const written = address.replace(EDGE_BLANKS, '');
+  let scheme: string;
   try {
     // No base: a relative address is refused rather than resolved against the app.
-    parsed = new globalThis.URL(address);
+    scheme = new globalThis.URL(written).protocol;
   } catch {
     return null;
   }
-  return OPENABLE.has(parsed.protocol) ? parsed.href : null;
+  if (!OPENABLE.has(scheme) || written.slice(0, scheme.length).toLowerCase() !== scheme) {
+    return null;
+  }
+  return scheme + written.slice(scheme.length);
 }
 
 function failureText(context: AppContext): string {
