@@ -139,6 +139,25 @@ describe('PromotionPage', () => {
     );
   });
 
+  it("keeps the line feeds of its text and of its goods' descriptions as line breaks", async () => {
+    const screen = await show(
+      <PromotionPage
+        promotion={promotion({
+          title: 'Строки',
+          text: 'Скидка 15%\nна завтраки <b>при самовывозе</b>\nдо полудня',
+          goods: [{ productid: '7', name: 'Сырники', description: 'Со сметаной\nили с вареньем' }],
+        })}
+      />,
+    );
+    const text = screen.getByTestId('text');
+    await expect.element(text).toBeVisible();
+    expect((text.element() as HTMLElement).innerText).toBe(
+      'Скидка 15%\nна завтраки при самовывозе\nдо полудня',
+    );
+    const row = screen.getByTestId('promoted-product').element();
+    expect(row.querySelector<HTMLElement>('p')!.innerText).toBe('Со сметаной\nили с вареньем');
+  });
+
   it('without a title, date or goods shows empty texts and no validity line', async () => {
     const screen = await show(<PromotionPage promotion={promotion({ goods: [] })} />);
     await expect.element(screen.getByRole('heading', { level: 2 })).toBeInTheDocument();
@@ -170,7 +189,7 @@ describe('PromotionPage', () => {
 });
 
 describe('PromotionsPage', () => {
-  it('lists the loaded promotions, their markup shown as written; a tap opens one', async () => {
+  it('lists the loaded promotions with the plain text of their HTML; a tap opens one', async () => {
     const push = vi.spyOn(navigation, 'push').mockResolvedValue(true);
     PromotionsData.init([
       {
@@ -186,12 +205,38 @@ describe('PromotionsPage', () => {
     const rows = screen.getByTestId('promotion');
     await expect.element(rows.first()).toBeVisible();
     expect(rows.elements().map((row) => row.textContent)).toEqual([
-      'Две пиццыДействует до: 31.12.2026<p>Вторая <b>в подарок</b></p>',
+      'Две пиццыДействует до: 31.12.2026Вторая в подарок',
       'ЗавтракСкидка 15%',
     ]);
     await rows.nth(1).click();
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect((await requests('promotions/')).map((r) => r.path)).toEqual(['promotions/101/4']);
+  });
+
+  it('keeps the lines of a text and shows nothing of a hostile one', async () => {
+    PromotionsData.init([
+      { promotionid: '1', title: 'Строки', text: 'Скидка 15%\nна завтраки' },
+      { promotionid: '2', title: 'Абзацы', text: '<p>Первый</p>\n<p>второй<br>третий</p>' },
+      {
+        promotionid: '3',
+        title: 'Чужая',
+        text:
+          '<style>.promotion-row { display: none }</style><script>window.__pwned = 1</script>' +
+          '<p onclick="window.__pwned = 2">Обычный <img src="/x.png" onerror="window.__pwned = 3">текст</p>',
+      },
+    ]);
+    const screen = await show(<PromotionsPage />);
+    const rows = screen.getByTestId('promotion');
+    await expect.element(rows.nth(2)).toBeVisible();
+    const texts = screen.getByTestId('promotion-text').elements() as HTMLElement[];
+    expect(texts.map((text) => text.innerText)).toEqual([
+      'Скидка 15%\nна завтраки',
+      'Первый\nвторой\nтретий',
+      'Обычный текст',
+    ]);
+    expect(texts.map((text) => text.childElementCount)).toEqual([0, 0, 0]);
+    await expect.element(rows.nth(2)).toBeVisible();
+    expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });
 
   it('a second tap while the first opening runs opens nothing more', async () => {

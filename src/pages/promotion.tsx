@@ -67,7 +67,12 @@ export function PromotionPage({ promotion }: { promotion: PromotionData }) {
             {`${t('valid-until')}: ${promotion.date}`}
           </div>
         ) : null}
-        <HtmlView html={promotion.text ?? ''} style={{ padding: '0 16px' }} data-testid="text" />
+        <HtmlView
+          html={promotion.text ?? ''}
+          keepLineFeeds
+          style={{ padding: '0 16px' }}
+          data-testid="text"
+        />
         {goods.length > 0 ? (
           <IonList data-testid="goods">
             {goods.map((product, index) => (
@@ -89,7 +94,9 @@ export function PromotionPage({ promotion }: { promotion: PromotionData }) {
                 <IonLabel>
                   <h2>{product.name ?? ''}</h2>
                   <div style={{ height: 100 }}>
-                    <p style={clampLines(3)}>{product.description ?? ''}</p>
+                    <p style={{ ...clampLines(3), whiteSpace: 'pre-line' }}>
+                      {product.description ?? ''}
+                    </p>
                   </div>
                 </IonLabel>
               </IonItem>

@@ -1,10 +1,11 @@
-import type { CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 
 import { PromotionsData, type PromotionData } from '../models/promotions';
 import { useAppContext, useTrans, type AppContext } from '../services/localization';
 import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
+import { htmlPlainText } from '../widgets/html-view';
 import { IonItem, IonList } from '../widgets/ionic/item';
 import { clampLines } from '../widgets/line-clamp';
 import { runAlone } from '../widgets/run-alone';
@@ -41,6 +42,7 @@ function PromotionRow({
   validUntil: string;
 }) {
   const context = useAppContext();
+  const preview = useMemo(() => htmlPlainText(promotion.text ?? ''), [promotion.text]);
   return (
     <IonItem
       button
@@ -66,8 +68,12 @@ function PromotionRow({
               style={{ fontSize: 12, fontWeight: 500 }}
             >{`${validUntil}: ${promotion.date}`}</div>
           ) : null}
-          {/* The text as written: its markup is shown, not interpreted. */}
-          <div style={{ ...clamp(3), marginTop: 8 }}>{promotion.text ?? ''}</div>
+          <div
+            data-testid="promotion-text"
+            style={{ ...clamp(3), marginTop: 8, whiteSpace: 'pre-line' }}
+          >
+            {preview}
+          </div>
         </div>
       </div>
     </IonItem>

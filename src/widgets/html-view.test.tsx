@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { launcher, type WebLauncher } from '../platform/launcher';
 import { shownToasts } from '../platform/toast';
 import { AppLocalizationsDelegate, LocalizationScope } from '../services/localization';
-import { HtmlView, sanitizeHtml } from './html-view';
+import { HtmlView, htmlPlainText, sanitizeHtml } from './html-view';
 
 const web = launcher as WebLauncher;
 const flag = window as unknown as { __pwned?: number };
@@ -190,6 +190,45 @@ describe('sanitizeHtml', () => {
   });
 });
 
+describe('htmlPlainText', () => {
+  it.each([
+    [
+      'a paragraph',
+      '<p>По вторникам вторая <b>Маргарита</b> в подарок.</p>',
+      'По вторникам вторая Маргарита в подарок.',
+    ],
+    [
+      'plain text with line feeds',
+      'Скидка 15%\nна завтраки\r\nпри самовывозе',
+      'Скидка 15%\nна завтраки\nпри самовывозе',
+    ],
+    ['paragraphs and breaks', '<p>Первая</p><p>Вторая<br>третья</p>', 'Первая\nВторая\nтретья'],
+    [
+      'the layout between blocks',
+      '<ul>\n  <li>один</li>\n  <li>два</li>\n</ul>\n<p>\n  три\n</p>\n',
+      'один\nдва\nтри',
+    ],
+    ['a line feed between inline markup', '<b>20%</b>\n<i>на всё</i>', '20%\nна всё'],
+    ['an empty line kept', 'один<br><br>два', 'один\n\nдва'],
+    ['entities', '<p>Пицца &amp; суп &lt;3</p>', 'Пицца & суп <3'],
+    ['nothing', '', ''],
+  ])('%s', (_name, html, text) => {
+    expect(htmlPlainText(html)).toBe(text);
+  });
+
+  it('shows nothing of scripts, styles or dropped elements of hostile markup', () => {
+    const text = htmlPlainText(
+      '<style>p { color: red }</style><p>Акция</p><script>window.__pwned = 1</script>' +
+        '<img src="/nothing-here.png" onerror="window.__pwned = 2">' +
+        '<svg><script>window.__pwned = 3</script></svg>' +
+        '<noscript><p title="</noscript><img src=x onerror=window.__pwned=4>">x</p></noscript>' +
+        '<iframe srcdoc="<script>parent.__pwned = 5</script>"></iframe>' +
+        '<p onclick="window.__pwned = 6">до <a href="javascript:alert(1)">ссылки</a></p>',
+    );
+    expect(text).toBe('Акция\nдо ссылки');
+  });
+});
+
 describe('HtmlView', () => {
   const hostile =
     '<p id="start">Текст</p><script>window.__pwned = 1</script>' +
@@ -199,14 +238,14 @@ describe('HtmlView', () => {
     '<form action="/"><button type="submit">send</button></form>' +
     '<a href="https://ogonek.example.com/promo">site</a>';
 
-  async function view(html: string, onLink?: (address: string) => void) {
+  async function view(html: string, onLink?: (address: string) => void, keepLineFeeds?: boolean) {
     const localizations = await AppLocalizationsDelegate.load({
       languageCode: 'en',
       countryCode: 'US',
     });
     return render(
       <LocalizationScope.Provider value={localizations}>
-        <HtmlView html={html} onLink={onLink} data-testid="view" />
+        <HtmlView html={html} onLink={onLink} keepLineFeeds={keepLineFeeds} data-testid="view" />
       </LocalizationScope.Provider>,
     );
   }
@@ -238,5 +277,18 @@ describe('HtmlView', () => {
       expect(web.openedUrls).toEqual(['tel:+79001234567', 'https://x.example/']),
     );
     expect(shownToasts).toEqual([]);
+  });
+
+  it.each([
+    ['plain text', 'Первая строка\nвторая строка', false, 'Первая строка вторая строка'],
+    ['plain text', 'Первая строка\nвторая строка', true, 'Первая строка\nвторая строка'],
+    ['markup', '<b>20%</b>\n<i>на всё</i>', true, '20%\nна всё'],
+    ['paragraphs', '<p>один</p>\n<p>\n  два\n</p>', true, 'один\n\nдва'],
+    ['pre-formatted text', '<pre>a\n  b</pre>', true, 'a\n  b'],
+  ])('%s with keepLineFeeds %s reads %j', async (_name, html, keep, text) => {
+    const screen = await view(html, undefined, keep);
+    const root = screen.getByTestId('view');
+    await expect.element(root).toBeVisible();
+    expect((root.element() as HTMLElement).innerText).toBe(text);
   });
 });

@@ -5,7 +5,9 @@
  *                                                 schemes only; else the "something-went-wrong" toast)
  *   <HtmlView html={text} onLink={(href) => …} /> the screen decides what a tapped link does
  *   className, style, data-testid                 go to the view's own block element
+ *   <HtmlView html={text} keepLineFeeds />         line feeds of the text are line breaks too
  *   sanitizeHtml(text)                            the cleaned markup as a text, for other uses
+ *   htmlPlainText(text)                           its words as plain text, lines kept (a preview)
  *
  * Every text passes `sanitizeHtml` before it is parsed into React elements: only text markup
  * survives (paragraphs, headings, lists, tables, emphasis, pictures, links). Scripts, event
@@ -31,32 +33,19 @@ import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 're
 import { useAppContext } from '../services/localization';
 import { URL } from '../services/url';
 
-const TEXT_TAGS = [
-  'a',
-  'abbr',
+// Elements laid out as lines of their own.
+const BLOCK_TAGS = [
   'article',
-  'b',
-  'bdi',
-  'bdo',
   'blockquote',
-  'br',
   'caption',
   'center',
-  'cite',
-  'code',
-  'col',
-  'colgroup',
   'dd',
-  'del',
   'details',
-  'dfn',
   'div',
   'dl',
   'dt',
-  'em',
   'figcaption',
   'figure',
-  'font',
   'h1',
   'h2',
   'h3',
@@ -64,36 +53,54 @@ const TEXT_TAGS = [
   'h5',
   'h6',
   'hr',
-  'i',
-  'img',
-  'ins',
-  'kbd',
   'li',
-  'mark',
   'ol',
   'p',
   'pre',
-  'q',
-  's',
-  'samp',
   'section',
-  'small',
-  'span',
-  'strike',
-  'strong',
-  'sub',
   'summary',
-  'sup',
   'table',
   'tbody',
   'td',
   'tfoot',
   'th',
   'thead',
-  'time',
   'tr',
-  'u',
   'ul',
+];
+
+const TEXT_TAGS = [
+  ...BLOCK_TAGS,
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'br',
+  'cite',
+  'code',
+  'col',
+  'colgroup',
+  'del',
+  'dfn',
+  'em',
+  'font',
+  'i',
+  'img',
+  'ins',
+  'kbd',
+  'mark',
+  'q',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'u',
   'var',
   'wbr',
 ];
@@ -151,6 +158,85 @@ export function sanitizeHtml(html: string): string {
   return purifier.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false });
 }
 
+/** The cleaned markup as nodes of the purifier's own inert document: nothing in it loads or runs. */
+function sanitizedTree(html: string): DocumentFragment {
+  return (
+    purifier.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? new DocumentFragment()
+  );
+}
+
+const isElement = (node: Node): node is globalThis.Element => node.nodeType === Node.ELEMENT_NODE;
+const BLOCKS = new Set(BLOCK_TAGS);
+const isBlock = (node: Node): boolean => isElement(node) && BLOCKS.has(node.localName);
+
+/** Whether a line begins before (or ends after) the node: a block beside it, or the block's edge. */
+function atLineEdge(node: Node, root: Node, side: 'previousSibling' | 'nextSibling'): boolean {
+  for (let at = node; ;) {
+    const beside = at[side];
+    if (beside) return isBlock(beside);
+    const parent = at.parentNode;
+    if (!parent || parent === root || isBlock(parent)) return true;
+    at = parent;
+  }
+}
+
+/**
+ * Makes every line feed of the text a line break (outside pre-formatted text, which keeps its
+ * own). Blanks at the edge of a line, the layout of the markup between its blocks, are dropped
+ * first, so "<p>a</p>\n<p>b</p>" stays two lines.
+ */
+function lineFeedsAsBreaks(root: DocumentFragment): void {
+  const document = root.ownerDocument;
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  while (walker.nextNode()) texts.push(walker.currentNode as Text);
+  for (const text of texts) {
+    if (text.parentElement?.closest('pre')) continue;
+    let value = text.data.replace(/\r\n?/g, '\n');
+    if (!value.includes('\n')) continue;
+    if (atLineEdge(text, root, 'previousSibling')) value = value.replace(/^\s+/, '');
+    if (atLineEdge(text, root, 'nextSibling')) value = value.replace(/\s+$/, '');
+    const lines = value.split('\n');
+    text.replaceWith(
+      ...lines.flatMap((line, i) => (i === 0 ? [line] : [document.createElement('br'), line])),
+    );
+  }
+}
+
+/** The markup of a cleaned tree. */
+function markupOf(root: DocumentFragment): string {
+  const holder = root.ownerDocument.createElement('div');
+  holder.append(root);
+  return holder.innerHTML;
+}
+
+/**
+ * The words of server HTML as plain text: tags left out, nothing of a script or style shown,
+ * blocks (paragraphs, list items, headings) and line breaks, line feeds of the text included,
+ * as line feeds. Blanks within a line are left for the layout to collapse.
+ */
+export function htmlPlainText(html: string): string {
+  const root = sanitizedTree(html);
+  lineFeedsAsBreaks(root);
+  let text = '';
+  const walk = (node: Node): void => {
+    for (const child of node.childNodes) {
+      if (child.nodeType === Node.TEXT_NODE) text += (child as Text).data;
+      else if (isElement(child) && child.localName === 'br') text += '\n';
+      else if (isBlock(child)) {
+        text += '\u0000';
+        walk(child);
+        text += '\u0000';
+      } else walk(child);
+    }
+  };
+  walk(root);
+  // Each edge of a block, with the blanks beside it, is one line feed. The HTML parser leaves
+  // no U+0000 in text, so it marks the edges.
+  // eslint-disable-next-line no-control-regex -- U+0000 is the edge mark
+  return text.replace(/[^\S\n]*\u0000[\s\u0000]*/g, '\n').replace(/^\n+|\n+$/g, '');
+}
+
 /** React elements of already sanitised markup; each link's tap goes to `onLink` instead. */
 function elements(clean: string, onLink: (address: string) => void): ReactNode {
   const options: HTMLReactParserOptions = {
@@ -187,6 +273,8 @@ const STYLE = `
 export interface HtmlViewProps {
   /** Server-supplied HTML; sanitised before it is shown. */
   html: string;
+  /** Line feeds of the text break its lines, as in plain text. */
+  keepLineFeeds?: boolean;
   /** A tapped link's address; without it the link opens through `URL.open`. */
   onLink?: (address: string) => void;
   className?: string;
@@ -195,13 +283,25 @@ export interface HtmlViewProps {
 }
 
 /** Server-supplied HTML as styled text (see the module comment). */
-export function HtmlView({ html, onLink, className, style, ...rest }: HtmlViewProps) {
+export function HtmlView({
+  html,
+  keepLineFeeds = false,
+  onLink,
+  className,
+  style,
+  ...rest
+}: HtmlViewProps) {
   const context = useAppContext();
   const open = useMemo(
     () => onLink ?? ((address: string) => void URL.open(context, address)),
     [onLink, context],
   );
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const clean = useMemo(() => {
+    if (!keepLineFeeds) return sanitizeHtml(html);
+    const root = sanitizedTree(html);
+    lineFeedsAsBreaks(root);
+    return markupOf(root);
+  }, [html, keepLineFeeds]);
   const content = useMemo(() => elements(clean, open), [clean, open]);
   return (
     <>
