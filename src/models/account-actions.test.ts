@@ -102,6 +102,24 @@ describe('saveProfile', () => {
     expect((await Ajax.get(context, 'api/balance')).status).toBe(200);
   });
 
+  it('a partial answer changes only what it names: id, key, balance and last order stay', async () => {
+    await signedInAsIvan();
+    UserData.update('lastOrder', 12);
+    const answer = '{"name":"Иван","gender":"man","phone":"79001234567"}';
+    await script(site, { method: 'PATCH', path: 'profile', status: 200, body: answer });
+    const body = { name: 'Иван', email: 'ivan@example.com', phone: '79001234567', gender: 'man' };
+    expect(await saveProfile(context, body)).toBe(200);
+    expect(UserData.data?.toJson()).toMatchObject({
+      id: '1001',
+      name: 'Иван',
+      gender: 'man',
+      phone: '79001234567',
+      balance: 120,
+      lastOrder: 12,
+    });
+    expect(await secureStore.read('apikey')).toBe('k-ivan-7d1e');
+  });
+
   it.each([
     ['a refusal', 403, '', 403],
     ['a 200 answer that is no object', 200, '"ok"', 520],
