@@ -63,7 +63,9 @@ describe('the contacts page', () => {
       whatsapp: '+7 (900) 123-45-67',
       facebook:
         'https://fb.example.com/ogonek-with-a-rather-long-address-that-does-not-fit-on-one-line',
-      printerest: 'javascript:alert(1)',
+      // Social values that are no web addresses: the launcher itself would open both.
+      printerest: 'tel:+79001234567',
+      twitter: 'whatsapp://send?phone=79001234567',
     });
     PlacesData.init([
       placeJson('101', 'c1', { phones: ['+7 (900) 000-00-01', '8 495 000-00-02'] }),
@@ -91,7 +93,8 @@ describe('the contacts page', () => {
       'WhatsApp+7 (900) 123-45-67',
       'Viber+7 900 123 45 67',
       'Facebookhttps://fb.example.com/ogonek-with-a-rather-long-address-that-does-not-fit-on-one-line',
-      'Printerestjavascript:alert(1)',
+      'Printeresttel:+79001234567',
+      'Twitterwhatsapp://send?phone=79001234567',
     ]);
     const icons = rows()
       .elements()
@@ -108,6 +111,7 @@ describe('the contacts page', () => {
       'ion-icon',
       'fa-facebook',
       'fa-pinterest',
+      'fa-twitter',
     ]);
     // The font's style sheet came with the screen.
     await vi.waitFor(() => expect(getComputedStyle(icons[1]!).fontFamily).toContain('FontAwesome'));
@@ -132,7 +136,8 @@ describe('the contacts page', () => {
       ['https://fb.example.com/ogonek-with-a-rather-long-address-that-does-not-fit-on-one-line'],
       [],
     ],
-    ['a social value that is no web address is refused', 8, [], ['Что-то пошло не так :-(']],
+    ['a social phone address is refused', 8, [], ['Что-то пошло не так :-(']],
+    ['a social messenger address is refused', 9, [], ['Что-то пошло не так :-(']],
     ['the message does nothing', 0, [], []],
     ['the fax does nothing', 3, [], []],
     ['Viber does nothing', 6, [], []],
@@ -143,7 +148,7 @@ describe('the contacts page', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(web.openedUrls).toEqual(opened);
     expect(shownToasts).toEqual(toasts);
-    expect(rows().elements()).toHaveLength(9);
+    expect(rows().elements()).toHaveLength(10);
   });
 
   it('shows the phones of the place chosen since, and an empty list without any contact', async () => {
