@@ -95,13 +95,24 @@ describe('RetryerOrder across a restart', () => {
     expect(state()).toEqual(after);
   });
 
-  it('Init writes each value back as it was read', async () => {
-    prefs().setBool('retry', true);
-    prefs().setString('address', 'ул. Мира, 2');
+  it('Init writes each value back as it was read, so a key it cannot read leaves the store', async () => {
+    // Values of another type than the key's: Init reads them as absent.
+    prefs().setString('retry', 'true');
+    prefs().setBool('address', true);
     prefs().setString('method', 'delivery');
     await restart();
-    await restart();
-    expect(state().stored).toEqual([true, 'ул. Мира, 2', 'delivery']);
+    expect(state()).toEqual({
+      stored: [null, null, 'delivery'],
+      held: [null, null, 'delivery'],
+      active: false,
+    });
+    await prefs().flush();
+    await reopenPreferences();
+    expect(['retry', 'address', 'method'].map((key) => prefs().containsKey(key))).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 });
 
