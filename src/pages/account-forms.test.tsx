@@ -181,12 +181,22 @@ describe('LoginPage', () => {
     expect(UserData.data?.id).toBe('1001');
   });
 
-  it('an empty form names both fields, shows the toast and writes nothing', async () => {
+  it.each([
+    ['an empty form names both fields', '', ['Введите e-mail или телефон', 'Введите пароль']],
+    ['a login without a password names the password', 'ivan@example.com', ['Введите пароль']],
+  ])('%s, shows the toast and writes nothing', async (_name, login, expected) => {
+    // The store holds another account's values, so a write of the fields would show.
+    await secureStore.write('login', 'anna@example.com');
+    await secureStore.write('password', 'old-secret');
     await show(<LoginPage />);
+    await field('E-mail или телефон').fill(login);
     await button('Отправить').click();
-    await expect.poll(messages).toEqual(['Введите e-mail или телефон', 'Введите пароль']);
+    await expect.poll(messages).toEqual(expected);
     expect(shownToasts).toEqual([INVALID]);
-    expect(await secureStore.read('password')).toBe('');
+    expect([await secureStore.read('login'), await secureStore.read('password')]).toEqual([
+      'anna@example.com',
+      'old-secret',
+    ]);
     expect(await requestsTo('auth', 'POST')).toEqual([]);
   });
 
