@@ -3,58 +3,12 @@ import { describe, expect, it } from 'vitest';
 import {
   birthdayEditable,
   changePasswordBody,
-  CHANGE_PASSWORD_STATUSES,
   localDayText,
   loginBody,
-  LOGIN_STATUSES,
-  outcomeOf,
   profileBody,
-  PROFILE_STATUSES,
   recoveryBody,
-  RECOVERY_STATUSES,
   registrationBody,
-  REGISTRATION_STATUSES,
-  type Outcome,
-  type StatusTable,
 } from './account-forms';
-
-const close: Outcome = { kind: 'success' };
-const toast = (key: string): Outcome => ({ kind: 'toast', key });
-const wrong = toast('something-went-wrong');
-
-describe('status outcomes', () => {
-  it.each<[string, StatusTable, number, Outcome]>([
-    ['sign-in', LOGIN_STATUSES, 200, close],
-    ['sign-in', LOGIN_STATUSES, 429, toast('login-block')],
-    ['sign-in', LOGIN_STATUSES, 403, { kind: 'dialog', dialog: 'incorrect-password' }],
-    ['sign-in', LOGIN_STATUSES, 404, { kind: 'dialog', dialog: 'user-not-found' }],
-    ['sign-in', LOGIN_STATUSES, 406, wrong],
-    ['sign-in', LOGIN_STATUSES, 520, wrong],
-    ['registration', REGISTRATION_STATUSES, 200, close],
-    ['registration', REGISTRATION_STATUSES, 403, toast('already-registered')],
-    ['registration', REGISTRATION_STATUSES, 406, toast('email-empty')],
-    ['registration', REGISTRATION_STATUSES, 409, toast('phone-registered')],
-    ['registration', REGISTRATION_STATUSES, 417, toast('incorrect-code')],
-    ['registration', REGISTRATION_STATUSES, 404, wrong],
-    ['registration', REGISTRATION_STATUSES, 520, wrong],
-    ['recovery', RECOVERY_STATUSES, 200, close],
-    ['recovery', RECOVERY_STATUSES, 404, toast('user-not-found')],
-    ['recovery', RECOVERY_STATUSES, 429, toast('too-many-passwords')],
-    ['recovery', RECOVERY_STATUSES, 403, wrong],
-    ['recovery', RECOVERY_STATUSES, 520, wrong],
-    ['password change', CHANGE_PASSWORD_STATUSES, 200, close],
-    ['password change', CHANGE_PASSWORD_STATUSES, 406, toast('current-password-error')],
-    ['password change', CHANGE_PASSWORD_STATUSES, 403, wrong],
-    ['password change', CHANGE_PASSWORD_STATUSES, 520, wrong],
-    ['profile', PROFILE_STATUSES, 200, close],
-    ['profile', PROFILE_STATUSES, 403, toast('already-registered')],
-    ['profile', PROFILE_STATUSES, 406, toast('email-empty')],
-    ['profile', PROFILE_STATUSES, 409, wrong],
-    ['profile', PROFILE_STATUSES, 520, wrong],
-  ])('%s: status %i', (_form, table, status, expected) => {
-    expect(outcomeOf(status, table)).toEqual(expected);
-  });
-});
 
 describe('request bodies', () => {
   it('sign-in sends the login exactly as typed under "email"', () => {

@@ -5,9 +5,6 @@ export type Reaction =
   | { kind: 'toast'; key: string }
   | { kind: 'dialog'; dialog: 'incorrect-password' | 'user-not-found' };
 
-/** What a form screen does with the status of its request. */
-export type Outcome = { kind: 'success' } | Reaction;
-
 /** The statuses an endpoint defines, beside 200, and the screen's reaction to each. */
 export type StatusTable = Readonly<Record<number, Reaction>>;
 
@@ -39,12 +36,6 @@ export const PROFILE_STATUSES: StatusTable = {
   403: toast('already-registered'),
   406: toast('email-empty'),
 };
-
-/** Status 200 succeeds, a listed status gets its reaction, any other one the general toast. */
-export function outcomeOf(status: number, table: StatusTable): Outcome {
-  if (status === 200) return { kind: 'success' };
-  return table[status] ?? toast('something-went-wrong');
-}
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
