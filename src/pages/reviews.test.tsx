@@ -13,7 +13,7 @@ import {
 } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { ProductPage } from './product';
-import { addReview, ReviewsPage } from './reviews';
+import { ReviewsPage } from './reviews';
 
 let localizations: AppLocalizations;
 
@@ -191,8 +191,6 @@ describe('ReviewsPage', () => {
     await expect.element(screen.getByTestId('review-list')).toBeInTheDocument();
     expect(tiles()).toEqual([]);
     await screen.getByRole('button', { name: 'Give a review' }).click();
-    expect(replace).toHaveBeenCalledWith('review');
-    addReview();
-    expect(replace).toHaveBeenCalledTimes(2);
+    expect(replace.mock.calls).toEqual([['review']]);
   });
 });

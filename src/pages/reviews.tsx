@@ -14,7 +14,7 @@ import { useListFlung, VirtualList } from '../widgets/virtual-list';
 import './reviews.css';
 
 /** Replaces the list with the review form, so that closing the form goes below the list. */
-export function addReview(): void {
+function addReview(): void {
   void navigation.replaceNamed('review');
 }
 
