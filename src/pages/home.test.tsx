@@ -11,6 +11,7 @@ import { PlacesData } from '../models/places';
 import { PromotionsData } from '../models/promotions';
 import { UserData } from '../models/user';
 import { pickerRecord } from '../platform/image-picker';
+import { APP1, contains, drawn, jpegInfo, LATITUDE, withExif } from '../test-support/jpeg';
 import { push, type WebPush } from '../platform/push';
 import { secureStore } from '../platform/secure-store';
 import { shownToasts } from '../platform/toast';
@@ -192,7 +193,7 @@ describe('HomePage events', () => {
     await vi.waitFor(() => expect(shownToasts.slice(before)).toEqual(['Something went wrong']));
   });
 
-  it('uploads a picked photo as the avatar; a cancelled pick sends nothing', async () => {
+  it('uploads a picked photo as the avatar, redrawn without its metadata; a cancelled pick sends nothing', async () => {
     UserData.save({ id: '1001', name: 'Иван Петров', apikey: 'k-ivan-7d1e', avatar: '' });
     await secureStore.read('apikey');
     const screen = await home();
@@ -215,15 +216,26 @@ describe('HomePage events', () => {
       status: 200,
       body: '{"picture": "avatar-1001-1.jpg"}',
     });
-    pickerRecord.answers = [{ name: 'me.png', bytes: new Uint8Array([137, 80, 78, 71]) }];
+    // A camera's picture: wider than the upload's limit, turned by its orientation tag (6: a
+    // quarter turn clockwise), with a GPS position in its Exif block.
+    const taken = withExif(await drawn(3000, 1500, 'image/jpeg'), 6);
+    pickerRecord.answers = [{ name: 'IMG_0001.JPG', bytes: taken }];
     eventBus.fire(new AvatarEvent());
     await page.getByText('Make a photo').click();
-    await vi.waitFor(() => expect(UserData.data?.avatar).toBe('avatar-1001-1.jpg'));
+    await vi.waitFor(() => expect(UserData.data?.avatar).toBe('avatar-1001-1.jpg'), {
+      timeout: 5000,
+    });
     const [upload] = await requests('gallery/smartcrop');
     expect(upload?.headers.authorization).toBeUndefined();
-    expect(new URLSearchParams(upload?.body ?? '').get('file')).toBe(
-      'data:image/png;base64,iVBORw==',
-    );
+    const form = new URLSearchParams(upload?.body ?? '');
+    expect(form.get('type')).toBe('image/jpeg');
+    const [head, data] = form.get('file')!.split(',');
+    expect(head).toBe('data:image/jpeg;base64');
+    const bytes = Uint8Array.from(atob(data!), (c) => c.charCodeAt(0));
+    const info = jpegInfo(bytes);
+    expect(info.markers).not.toContain(APP1);
+    expect(contains(bytes, LATITUDE)).toBe(false);
+    expect([info.width, info.height]).toEqual([1024, 2048]);
     const [patch] = await requests('profile/avatar');
     expect(JSON.parse(patch?.body ?? '')).toEqual({ avatar: 'avatar-1001-1.jpg' });
   });

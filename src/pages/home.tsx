@@ -75,10 +75,14 @@ export async function loadMenu(): Promise<MenuAnswer | null> {
   }
 }
 
-/** Makes a picked picture the signed-in user's avatar; every failure ends in one toast. */
+/**
+ * Makes a picked picture the signed-in user's avatar, redrawn as a review photo is: a JPEG of at
+ * most 2048 px without the camera's metadata, as avatars are shown to others beside reviews.
+ * Every failure ends in one toast.
+ */
 export async function getImage(context: AppContext, source: PictureSource): Promise<void> {
-  const { pickImage } = await import('../platform/image-picker');
-  const file = await pickImage(source);
+  const { pickPhoto } = await import('../platform/photo-encoder');
+  const file = await pickPhoto(source);
   // Without a file the upload fails before sending anything, after a brief busy indicator.
   const upload = await Ajax.upload(context, file, 'gallery/smartcrop');
   const picture = isObject(upload.data) ? upload.data.picture : undefined;

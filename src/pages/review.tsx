@@ -34,12 +34,8 @@ const AGREEMENT = 'privacy-policy-agree';
  * nothing after the failure toast; a picture not taken fails like an upload.
  */
 export async function getImage(context: AppContext, source: PictureSource): Promise<Photo | null> {
-  const [{ pickImage }, { reencodePhoto }] = await Promise.all([
-    import('../platform/image-picker'),
-    import('../platform/photo-encoder'),
-  ]);
-  const picked = await pickImage(source);
-  const file = picked && (await reencodePhoto(picked));
+  const { pickPhoto } = await import('../platform/photo-encoder');
+  const file = await pickPhoto(source);
   // Without a file the upload fails before sending anything, after a brief busy indicator.
   const result = await Ajax.upload(context, file, 'reviews/upload');
   const photo = result.status === 200 ? uploadedPhoto(result.data) : null;

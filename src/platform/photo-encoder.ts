@@ -1,5 +1,5 @@
 import { log } from './log';
-import type { PickedFile } from './image-picker';
+import { pickImage, type PickedFile, type PictureSource } from './image-picker';
 
 /** The long side of an uploaded photo, at most. */
 export const MAX_PHOTO_SIDE = 2048;
@@ -106,4 +106,13 @@ export async function reencodePhoto(
   } finally {
     decoded.release();
   }
+}
+
+/**
+ * Takes one picture from the source and draws it anew as `reencodePhoto` does, the one form in
+ * which the app uploads pictures. Null when nothing was picked or the picture cannot be decoded.
+ */
+export async function pickPhoto(source: PictureSource): Promise<PickedFile | null> {
+  const picked = await pickImage(source);
+  return picked && reencodePhoto(picked);
 }
