@@ -758,18 +758,15 @@ describe('catalogue', () => {
     const menu = JSON.parse(body);
     assert.deepEqual(
       menu.groups.map((/** @type {any} */ g) => g.groupid),
-      ['30', '7', '12', '105', '2'],
+      ['30', '7', '12', '105'],
     );
     assert.deepEqual(
       menu.banners.map((/** @type {any} */ b) => b.type),
-      ['group', 'product', 'usual', 'link', 'promotions', 'promotion', 'video', 'group'],
+      ['group', 'product', 'usual', 'link', 'promotions', 'promotion'],
     );
     const promotionIds = menu.promotions.map((/** @type {any} */ p) => p.promotionid);
     const banner = menu.banners.find((/** @type {any} */ b) => b.type === 'promotion');
     assert.ok(promotionIds.includes(banner.id));
-    // One malformed banner and one malformed promotion, for the app to skip.
-    assert.equal(typeof menu.banners.at(-1).id, 'number');
-    assert.equal(typeof menu.promotions.at(-1).promotionid, 'number');
     assert.equal((await fetch(siteUrl('demo-ru', 'groups/301'))).status, 404);
     assert.equal((await fetch(siteUrl('demo-en', 'groups/bench'))).status, 404);
   });
@@ -779,12 +776,13 @@ describe('catalogue', () => {
     const promotion = await fetch(siteUrl('demo-ru', 'promotions/101/11'));
     assert.equal(promotion.status, 200);
     assert.deepEqual(await promotion.json(), menu.promotions[0]);
-    const hostile = await (await fetch(siteUrl('demo-ru', 'promotions/101/13'))).json();
+    const hostile = await (await fetch(siteUrl('test-ru', 'promotions/101/13'))).json();
     assert.match(hostile.text, /<script>/);
     assert.equal((await fetch(siteUrl('demo-en', 'promotions/301/5'))).status, 200);
-    for (const path of ['promotions/101/5', 'promotions/999/11', 'promotions/101/14']) {
+    for (const path of ['promotions/101/5', 'promotions/999/11', 'promotions/101/13']) {
       assert.equal((await fetch(siteUrl('demo-ru', path))).status, 404, path);
     }
+    assert.equal((await fetch(siteUrl('test-ru', 'promotions/101/14'))).status, 404);
   });
 
   it('answers the benchmark menu with 40 groups and 1,000 products, the same every time', async () => {

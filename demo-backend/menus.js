@@ -322,7 +322,6 @@ function groups101() {
       schedule: everyDay('00:00', '00:00'),
       goods: [MORS, ESPRESSO],
     },
-    { groupid: '2', name: 'Сезонное', picture: 'season.jpg', goods: [] },
   ];
 }
 
@@ -378,9 +377,6 @@ const PROMOTIONS_RU = [
     title: 'Завтрак с собой',
     text: '<p>Скидка 15% на завтраки при самовывозе.</p>',
   },
-  HOSTILE_PROMOTION,
-  // Malformed (a number for an id): the app skips it and shows the others.
-  { promotionid: 14, title: 'Без номера' },
 ];
 
 const BANNERS_101 = [
@@ -400,15 +396,31 @@ const BANNERS_101 = [
   },
   { banner: 'banner-promotions.png', title: 'Все акции', type: 'promotions' },
   { banner: 'banner-promo-11.png', title: 'Две пиццы', type: 'promotion', id: '11' },
-  // Tapping it does nothing: its type is none of the six.
-  { banner: 'banner-video.png', title: 'Видео', type: 'video', id: '1' },
-  // Malformed (a number for an id): the app skips it and shows the others.
-  { banner: 'banner-broken.png', title: 'Сломанный', type: 'group', id: 7 },
 ];
 
 /** @returns {Menu} */
 function menu101() {
   return { groups: groups101(), banners: BANNERS_101, promotions: PROMOTIONS_RU };
+}
+
+/** The first place's menu of the test site: demo-ru's, with the entries that try the app. */
+function menu101Trials() {
+  return {
+    groups: [...groups101(), { groupid: '2', name: 'Сезонное', picture: 'season.jpg', goods: [] }],
+    banners: [
+      ...BANNERS_101,
+      // Tapping it does nothing: its type is none of the six.
+      { banner: 'banner-video.png', title: 'Видео', type: 'video', id: '1' },
+      // Malformed (a number for an id): the app skips it and shows the others.
+      { banner: 'banner-broken.png', title: 'Сломанный', type: 'group', id: 7 },
+    ],
+    promotions: [
+      ...PROMOTIONS_RU,
+      HOSTILE_PROMOTION,
+      // Malformed (a number for an id): the app skips it and shows the others.
+      { promotionid: 14, title: 'Без номера' },
+    ],
+  };
 }
 
 /** @returns {Menu} */
@@ -656,23 +668,27 @@ function menu302() {
   };
 }
 
+/** @type {Catalogue} */
+const CATALOGUE_RU = {
+  menus: {
+    101: menu101,
+    102: menu102,
+    201: menu201,
+    // The places of the other regions sell the Kazan menu.
+    103: menu201,
+    401: menu201,
+    402: menu201,
+    501: menu201,
+    bench: menuBench,
+  },
+  refused: { 81: 'Солянка: заказ возможен с 12:00 до 16:00' },
+  reviews: reviewsRu,
+};
+
 /** @type {Record<string, Catalogue>} */
 export const CATALOGUES = {
-  'demo-ru': {
-    menus: {
-      101: menu101,
-      102: menu102,
-      201: menu201,
-      // The places of the other regions sell the Kazan menu.
-      103: menu201,
-      401: menu201,
-      402: menu201,
-      501: menu201,
-      bench: menuBench,
-    },
-    refused: { 81: 'Солянка: заказ возможен с 12:00 до 16:00' },
-    reviews: reviewsRu,
-  },
+  'demo-ru': CATALOGUE_RU,
+  'test-ru': { ...CATALOGUE_RU, menus: { ...CATALOGUE_RU.menus, 101: menu101Trials } },
   'demo-en': {
     menus: { 301: menu301, 302: menu302 },
     refused: { 23: 'Lemonade is sold out today' },

@@ -9,6 +9,7 @@
 
 import { CATALOGUES, menuJson, n } from './menus.js';
 import { text } from './router.js';
+import { sampleOf } from './sites.js';
 
 /** @typedef {import('./menus.js').Num} Num */
 /** @typedef {import('./menus.js').Variant} Variant */
@@ -239,7 +240,7 @@ export function productAnswer(ctx) {
   for (const menuGroup of build().groups) {
     const product = menuGroup.goods.find((p) => p.productid === productid);
     if (!product) continue;
-    const extras = EXTRAS[ctx.site.id] ?? {};
+    const extras = sampleOf(EXTRAS, ctx.site) ?? {};
     const extra = Object.hasOwn(extras, productid) ? (extras[productid] ?? {}) : {};
     // Written by hand so that 350.0 and 79.90 reach the app as written.
     return {

@@ -1,8 +1,10 @@
 // @ts-check
 /**
  * Sample sites and their accounts. Site ids: "demo-ru" (Russian, loyalty on, six cities in four
- * region rows of the city choice) and "demo-en" (English, defaults, one city).
- * "<known>~<anything>" answers with the data of <known>.
+ * region rows of the city choice) and "demo-en" (English, defaults, one city), which read like a
+ * real restaurant's; and the tests' own "test-ru": demo-ru with entries that try the app's
+ * defences and odd input (script text, "javascript:" links, an empty group and page, malformed
+ * banners and promotions). "<known>~<anything>" answers with the data of <known>.
  */
 
 /**
@@ -37,6 +39,8 @@
  * @property {(base: ConfigBase) => Record<string, unknown>} config a fresh configuration object
  * @property {Account[]} accounts
  * @property {string[]} blocked logins whose sign-in answers 429
+ * @property {string} [like] the sample site whose data it shares where it has none of its own
+ * @property {boolean} [trials] carries the entries that try the app's defences
  */
 
 /**
@@ -204,8 +208,7 @@ function configRu({ pics }) {
       facebook: 'https://facebook.example.com/ogonek',
       twitter: 'https://twitter.example.com/ogonek',
       linkedin: 'https://linkedin.example.com/company/ogonek',
-      // Not a web address: the app must not hand it on.
-      printerest: 'javascript:alert(1)',
+      printerest: 'https://pinterest.example.com/ogonek',
       // Not shown by the app.
       google: 'https://google.example.com/ogonek',
       instagram: 'https://instagram.example.com/ogonek',
@@ -258,15 +261,12 @@ function configRu({ pics }) {
         url: 'https://ogonek.example.com/promo',
       },
       {
-        // An id with "/" and a text of lines (Windows line ends, a blank line) with markup, some
-        // of which the app must not run.
+        // An id with "/" and a text of lines (Windows line ends, a blank line) with markup.
         informationid: 'faq/2024',
         name: 'Вопросы',
-        text: 'Как заказать? <b>Через приложение</b>\r\n\r\nКак оплатить? <a href="https://ogonek.example.com/pay">На сайте</a>\r\n<img src="x" onerror="window.__infoScriptRan = true"><a href="javascript:window.__infoScriptRan = true">Ещё</a>',
+        text: 'Как заказать? <b>Через приложение</b>\r\n\r\nКак оплатить? <a href="https://ogonek.example.com/pay">На сайте</a>\r\nОстались вопросы? Звоните с 10:00 до 22:00.',
         url: 'https://ogonek.example.com/faq',
       },
-      // A page without a text.
-      { informationid: '5', name: 'Скоро', url: 'https://ogonek.example.com/soon' },
     ],
     units: { 1: 'шт', 2: 'г', 3: 'мл' },
     loyalty: {
@@ -519,6 +519,27 @@ function configEn({ pics }) {
   };
 }
 
+/**
+ * demo-ru's configuration with the entries that try the app's defences: a social link that is
+ * no web address, an information page whose markup would run script, and one without a text.
+ * @param {ConfigBase} base
+ */
+function configTestRu(base) {
+  const config = configRu(base);
+  const contact = /** @type {Record<string, string>} */ (config.contact);
+  // Not a web address: the app must not hand it on.
+  contact.printerest = 'javascript:alert(1)';
+  const information = /** @type {Array<Record<string, string>>} */ (config.information);
+  const faq = /** @type {Record<string, string>} */ (
+    information.find((page) => page.informationid === 'faq/2024')
+  );
+  faq.text =
+    'Как заказать? <b>Через приложение</b>\r\n\r\nКак оплатить? <a href="https://ogonek.example.com/pay">На сайте</a>\r\n<img src="x" onerror="window.__infoScriptRan = true"><a href="javascript:window.__infoScriptRan = true">Ещё</a>';
+  // A page without a text.
+  information.push({ informationid: '5', name: 'Скоро', url: 'https://ogonek.example.com/soon' });
+  return config;
+}
+
 /** @type {Record<string, Site>} */
 export const SITES = {
   'demo-ru': {
@@ -585,9 +606,29 @@ export const SITES = {
   },
 };
 
+SITES['test-ru'] = {
+  .../** @type {Site} */ (SITES['demo-ru']),
+  id: 'test-ru',
+  config: configTestRu,
+  like: 'demo-ru',
+  trials: true,
+};
+
+/**
+ * A site's own entry of a table of sample data, else that of the site it is like.
+ * @template T
+ * @param {Record<string, T>} table
+ * @param {Site} site
+ * @returns {T | undefined}
+ */
+export function sampleOf(table, site) {
+  if (Object.hasOwn(table, site.id)) return table[site.id];
+  return site.like !== undefined && Object.hasOwn(table, site.like) ? table[site.like] : undefined;
+}
+
 /**
  * The sample site that answers a site id, or null for an unknown one.
- * @param {string} siteId e.g. "demo-ru" or "demo-ru~t17"
+ * @param {string} siteId e.g. "demo-ru", "demo-ru~t17" or "test-ru~t3"
  * @returns {Site | null}
  */
 export function resolveSite(siteId) {

@@ -255,12 +255,12 @@ const ROAD: Stretch[] = [
 ];
 
 test.describe('content security policy', () => {
-  test('the main road runs without a violation of the policy', async ({ page, ruSite }) => {
-    // One walk through many screens.
+  test('the main road runs without a violation of the policy', async ({ page, trialSite }) => {
+    // One walk through many screens, on the site whose entries try the app's defences.
     test.slow();
     const violations = await watchPolicy(page);
     for (const stretch of ROAD) {
-      await test.step(stretch.name, () => stretch.walk(page, ruSite));
+      await test.step(stretch.name, () => stretch.walk(page, trialSite));
       expect(violations, stretch.name).toEqual([]);
     }
   });

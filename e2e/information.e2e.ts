@@ -47,9 +47,9 @@ async function expectTopAccessible(page: Page): Promise<void> {
 test.describe('information, legal documents, support and contacts', () => {
   test('each legal document opens for the current place; its markup runs nothing', async ({
     page,
-    ruSite,
+    trialSite,
   }) => {
-    await openHome(page, ruSite);
+    await openHome(page, trialSite);
     const documents: Array<[RegExp, string, string]> = [
       [/^Пользовательское\s+соглашение$/, 'terms-of-use', 'Пользовательское соглашение'],
       [/^Политика\s+конфиденциальности$/, 'privacy-policy', 'Политика конфиденциальности'],
@@ -60,7 +60,7 @@ test.describe('information, legal documents, support and contacts', () => {
       const documentPage = page.getByTestId('html-page');
       await expect(documentPage.getByRole('heading', { name: heading })).toBeVisible();
       await expect(top(page).locator('ion-title')).toHaveText(entry);
-      expect(await ruSite.requests(`html/${type}/101`)).toHaveLength(1);
+      expect(await trialSite.requests(`html/${type}/101`)).toHaveLength(1);
       if (type === 'terms-of-use') {
         await expectTopAccessible(page);
         // The script link is left as plain text.
@@ -76,7 +76,7 @@ test.describe('information, legal documents, support and contacts', () => {
       await expect(documentPage).toHaveCount(0);
     }
 
-    await ruSite.script({ method: 'GET', path: 'html/public-offer/101', status: 500 });
+    await trialSite.script({ method: 'GET', path: 'html/public-offer/101', status: 500 });
     await fromMenu(page, /^Публичная\s+оферта$/);
     await expect(toast(page, 'Что-то пошло не так')).toBeVisible();
     await expect(page.getByTestId('html-page')).toHaveCount(0);
@@ -84,9 +84,9 @@ test.describe('information, legal documents, support and contacts', () => {
 
   test('an information page whose id holds "/" shows its lines as paragraphs', async ({
     page,
-    ruSite,
+    trialSite,
   }) => {
-    await openHome(page, ruSite);
+    await openHome(page, trialSite);
     await fromMenu(page, 'Вопросы');
     const info = page.getByTestId('information-page');
     await expect(info.getByText('Через приложение')).toBeVisible();
@@ -146,9 +146,9 @@ test.describe('information, legal documents, support and contacts', () => {
 
   test('the contacts list every kind; a row with an address opens it outside', async ({
     page,
-    ruSite,
+    trialSite,
   }) => {
-    await openHome(page, ruSite);
+    await openHome(page, trialSite);
     await fromMenu(page, 'Контакты');
     const rows = page.getByTestId('contact');
     await expect(rows.first()).toHaveText('Звоните с 10:00 до 22:00');

@@ -60,8 +60,8 @@ async function expectTopAccessible(page: Page): Promise<void> {
 }
 
 test.describe('banners and promotions', () => {
-  test('each kind of banner leads where its type says', async ({ page, ruSite }) => {
-    await openHome(page, ruSite);
+  test('each kind of banner leads where its type says', async ({ page, trialSite }) => {
+    await openHome(page, trialSite);
     // The malformed banner is skipped, the others show in order.
     await expect(banners(page)).toHaveCount(7);
     expect(await banners(page).evaluateAll((all) => all.map((b) => b.dataset.type))).toEqual([
@@ -82,7 +82,7 @@ test.describe('banners and promotions', () => {
 
     await tapBanner(page, 'Маргарита');
     await expect(page.getByTestId('product-page')).toBeVisible();
-    expect(await ruSite.requests('goods/product/101/501')).toHaveLength(1);
+    expect(await trialSite.requests('goods/product/101/501')).toHaveLength(1);
     await back(page);
     await expect(page.getByTestId('product-page')).toHaveCount(0);
 
@@ -109,22 +109,22 @@ test.describe('banners and promotions', () => {
     await expect(
       page.getByTestId('promotion-page').getByRole('heading', { name: 'Две пиццы по цене одной' }),
     ).toBeVisible();
-    expect(await ruSite.requests('promotions/101/11')).toHaveLength(1);
+    expect(await trialSite.requests('promotions/101/11')).toHaveLength(1);
     await back(page);
 
-    const before = (await ruSite.requests()).length;
+    const before = (await trialSite.requests()).length;
     await tapBanner(page, 'Видео');
     await page.waitForTimeout(300);
     await expect(page.getByRole('tab', { name: 'МЕНЮ' })).toBeVisible();
-    expect((await ruSite.requests()).length).toBe(before);
+    expect((await trialSite.requests()).length).toBe(before);
     expect(await opened(page)).toEqual(['https://ogonek.example.com/promo']);
   });
 
   test('a promotion opened from the list shows its goods, and one of them opens', async ({
     page,
-    ruSite,
+    trialSite,
   }) => {
-    await openHome(page, ruSite);
+    await openHome(page, trialSite);
     await tapBanner(page, 'Все акции');
     const rows = page.getByTestId('promotion');
     await expect(rows).toHaveCount(3);
@@ -146,19 +146,19 @@ test.describe('banners and promotions', () => {
     await expect(page.getByTestId('product-page').locator('[data-part="group"]')).toHaveText(
       'Пицца',
     );
-    expect(await ruSite.requests('goods/product/101/33')).toHaveLength(1);
+    expect(await trialSite.requests('goods/product/101/33')).toHaveLength(1);
   });
 
   test('a hostile promotion text runs nothing and its links leave the app alone', async ({
     page,
-    ruSite,
+    trialSite,
   }) => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    await openHome(page, ruSite);
+    await openHome(page, trialSite);
     await tapBanner(page, 'Все акции');
     await page.getByTestId('promotion').filter({ hasText: 'Ночная акция' }).click();
     const promotion = page.getByTestId('promotion-page');

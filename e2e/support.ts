@@ -273,14 +273,20 @@ export async function expectAccessible(
 
 let counter = 0;
 
-/** Each test runs against its own copy of a sample site, so tests can run side by side. */
-export const test = base.extend<{ ruSite: Backend; enSite: Backend }>({
-  ruSite: async ({ request }, use, info) => {
-    await use(new Backend(request, `demo-ru~${info.workerIndex}-${counter++}-${Date.now()}`));
-  },
-  enSite: async ({ request }, use, info) => {
-    await use(new Backend(request, `demo-en~${info.workerIndex}-${counter++}-${Date.now()}`));
-  },
+/** A site id of its own for one test, answered with the data of the sample site `known`. */
+const ownCopy = (request: APIRequestContext, known: string, worker: number) =>
+  new Backend(request, `${known}~${worker}-${counter++}-${Date.now()}`);
+
+/**
+ * Each test runs against its own copy of a sample site, so tests can run side by side.
+ * `trialSite` is the stand-in's test site: demo-ru plus the entries that try the app's defences
+ * and odd input (script text, "javascript:" links, an empty group and page, malformed banners
+ * and promotions), which the demo sites do not carry.
+ */
+export const test = base.extend<{ ruSite: Backend; enSite: Backend; trialSite: Backend }>({
+  ruSite: async ({ request }, use, info) => use(ownCopy(request, 'demo-ru', info.workerIndex)),
+  enSite: async ({ request }, use, info) => use(ownCopy(request, 'demo-en', info.workerIndex)),
+  trialSite: async ({ request }, use, info) => use(ownCopy(request, 'test-ru', info.workerIndex)),
 });
 
 export { expect };

@@ -10,6 +10,7 @@
 
 import { CATALOGUES, Num, menuJson, n, ordered } from '../menus.js';
 import { signedIn, text } from '../router.js';
+import { sampleOf } from '../sites.js';
 
 /**
  * One addition group of a past line, as the app's cart keeps it.
@@ -275,7 +276,7 @@ const HISTORY = {
 
 /** @param {import('../router.js').RequestContext} ctx */
 function ordersOf(ctx) {
-  const byUser = HISTORY[ctx.site.id] ?? {};
+  const byUser = sampleOf(HISTORY, ctx.site) ?? {};
   const id = ctx.user?.id ?? '';
   return Object.hasOwn(byUser, id) ? (byUser[id] ?? []) : [];
 }

@@ -11,17 +11,22 @@ const TITLES = {
 };
 
 /**
- * A document as the back end writes it: a heading, the place, a link to the site, and markup the
- * app must not run (a script, a handler and a "javascript:" link).
+ * A document as the back end writes it: a heading, the place and a link to the site; on the test
+ * site also markup the app must not run (a script, a handler and a "javascript:" link).
  * @param {string} title
  * @param {string} placeid
  * @param {string} domain
+ * @param {boolean} trials
  */
-function documentHtml(title, placeid, domain) {
-  return [
+function documentHtml(title, placeid, domain, trials) {
+  const lines = [
     `<h1>${title}</h1>`,
     `<p>Действует для заведения ${placeid}.</p>`,
     `<p>Полный текст на <a href="https://${domain}/legal">сайте</a>.</p>`,
+  ];
+  if (!trials) return [...lines, `<p>Вопросы: hello@${domain}.</p>`].join('\n');
+  return [
+    ...lines,
     '<script>window.__legalScriptRan = true</script>',
     '<p onclick="window.__legalScriptRan = true">Вопросы: <a href="javascript:window.__legalScriptRan = true">написать</a>.</p>',
   ].join('\n');
@@ -41,7 +46,12 @@ function legalDocument(ctx) {
   return {
     status: 200,
     headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    body: documentHtml(title, placeid, String(config.domain ?? 'example.com')),
+    body: documentHtml(
+      title,
+      placeid,
+      String(config.domain ?? 'example.com'),
+      ctx.site.trials === true,
+    ),
   };
 }
 

@@ -12,6 +12,7 @@
  */
 
 import { json, text } from '../router.js';
+import { sampleOf } from '../sites.js';
 
 /**
  * @typedef {object} Serving
@@ -105,7 +106,7 @@ const folded = (value) => value.toLocaleLowerCase('ru').replace(/\s+/g, '');
 
 /** @param {import('../router.js').RequestContext} ctx */
 function cities(ctx) {
-  return STREETS[ctx.site.id] ?? {};
+  return sampleOf(STREETS, ctx.site) ?? {};
 }
 
 /**

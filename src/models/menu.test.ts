@@ -24,7 +24,7 @@ const product = (extra: object = {}) => ({
 describe('decodeMenu of the sample back end', () => {
   beforeEach(async () => {
     await freshPreferences();
-    prefs().setString('siteid', testSite());
+    prefs().setString('siteid', testSite('test-ru'));
   });
 
   it('keeps the groups in order and every number as written', async () => {

@@ -21,8 +21,11 @@ export interface ScriptedAnswer {
   network?: boolean;
 }
 
-/** A site id of its own for one test, answered with the data of `site`. */
-export function testSite(site: 'demo-ru' | 'demo-en' = 'demo-ru'): string {
+/**
+ * A site id of its own for one test, answered with the data of `site`; "test-ru" is demo-ru plus
+ * the entries that try the app's defences and odd input.
+ */
+export function testSite(site: 'demo-ru' | 'demo-en' | 'test-ru' = 'demo-ru'): string {
   return `${site}~${Math.random().toString(36).slice(2, 10)}`;
 }
 
