@@ -240,7 +240,8 @@ describe('TypeAhead', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('drops answers of older requests that arrive after a newer one was sent, and unread answers', async () => {
+  /** A type-ahead whose requests wait for the test to answer them, and the answers handed on. */
+  function answeredByHand() {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pending = new Map<string, (items: string[] | null) => void>();
     const answers: string[][] = [];
@@ -248,6 +249,34 @@ describe('TypeAhead', () => {
       (typed) => new Promise((resolve) => pending.set(typed, resolve)),
       (items) => answers.push(items),
     );
+    return { pending, answers, typeAhead };
+  }
+
+  it('a pick ends the wait and drops the answers of requests sent before it', async () => {
+    const { pending, answers, typeAhead } = answeredByHand();
+
+    typeAhead.change('Тве');
+    vi.advanceTimersByTime(1000);
+    typeAhead.change('Тведр');
+    vi.advanceTimersByTime(500);
+    typeAhead.picked();
+    vi.advanceTimersByTime(2000);
+    expect([...pending.keys()]).toEqual(['Тве']);
+    pending.get('Тве')!([]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(answers).toEqual([]);
+
+    // Typing after the pick asks again.
+    typeAhead.change('Твер');
+    vi.advanceTimersByTime(1000);
+    pending.get('Твер')!(['ул. Тверская']);
+    await vi.waitFor(() => expect(answers).toEqual([['ул. Тверская']]));
+    typeAhead.dispose();
+  });
+
+  it('drops answers of older requests that arrive after a newer one was sent, and unread answers', async () => {
+    const { pending, answers, typeAhead } = answeredByHand();
     const settle = async (typed: string, items: string[] | null) => {
       pending.get(typed)!(items);
       await Promise.resolve();

@@ -160,6 +160,16 @@ export class TypeAhead<T> {
     }, this.delay);
   }
 
+  /**
+   * A suggestion was picked: the wait for the text typed before ends, and answers to requests
+   * sent so far are dropped, so that no list of an older text replaces the one picked from.
+   */
+  picked(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.sent += 1;
+  }
+
   /** Stops the wait and drops every answer still to come. */
   dispose(): void {
     this.disposed = true;

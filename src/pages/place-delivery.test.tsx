@@ -175,3 +175,67 @@ describe('DeliveryPage', () => {
     expect(prefs().getString('method')).toBeNull();
   });
 });
+
+describe('DeliveryPage, a street picked while a text typed before is pending', () => {
+  const streetRow = (screen: Screen) =>
+    screen.getByRole('list', { name: 'Улица' }).getByText('ул. Тверская', { exact: true });
+
+  /** Sets the street field's text as a keystroke does, in the calling task. */
+  function typeStreet(screen: Screen, text: string) {
+    const field = input(screen, 'Улица').element() as HTMLInputElement;
+    field.value = text;
+    field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
+  }
+
+  /** The picked street stays valid: the houses are still offered and the save confirms it. */
+  async function expectStreetKept(screen: Screen) {
+    await userEvent.fill(input(screen, 'Дом'), '12');
+    const houses = screen.getByRole('list', { name: 'Дом' });
+    await expect.element(houses.getByText('12 к1'), { timeout: 3000 }).toBeVisible();
+    await expect.element(input(screen, 'Улица')).toHaveValue('ул. Тверская');
+    await expect.element(input(screen, 'Улица')).toHaveAccessibleDescription('');
+    await houses.getByText('12 к1').click();
+    await save(screen);
+    await expect.poll(() => openCart.mock.calls.length).toBe(1);
+    expect([prefs().getString('street'), prefs().getString('house')]).toEqual([
+      'ул. Тверская',
+      '12 к1',
+    ]);
+  }
+
+  /** Types a street and waits for the list of its suggestions. */
+  async function offered(screen: Screen) {
+    await userEvent.fill(input(screen, 'Улица'), 'Тве');
+    await expect.element(streetRow(screen), { timeout: 3000 }).toBeVisible();
+  }
+
+  it('a pick within the second of a stray letter sends no request for that text', async () => {
+    const screen = await open();
+    await offered(screen);
+    typeStreet(screen, 'Твед');
+    // The list of "Тве" is still offered; the pick comes in the same task as the letter.
+    (streetRow(screen).element() as HTMLElement).click();
+
+    // The houses' own wait of a second ends after the street's would have.
+    await expectStreetKept(screen);
+    expect((await requests('streets/1/Тв')).map((r) => r.path)).toEqual(['streets/1/Тве']);
+  });
+
+  it('the late answer to a text sent before the pick is dropped', async () => {
+    const screen = await open();
+    await offered(screen);
+    await script(site, {
+      method: 'GET',
+      path: 'streets/1/Твед',
+      status: 200,
+      body: '[]',
+      delay: 800,
+    });
+    typeStreet(screen, 'Твед');
+    await expect.poll(async () => (await requests('streets/1/Твед')).length).toBe(1);
+    await streetRow(screen).click();
+    await expect.poll(async () => (await requests('streets/1/Твед'))[0]?.status).toBe(200);
+
+    await expectStreetKept(screen);
+  });
+});

@@ -108,6 +108,9 @@ export function DeliveryPage({ cityid }: { cityid: string }) {
           onTyped={(typed) => {
             streetAhead.current?.change(typed);
           }}
+          onPicked={() => {
+            streetAhead.current?.picked();
+          }}
         />
         <FormTypeAheadField
           form={form}
@@ -118,6 +121,9 @@ export function DeliveryPage({ cityid }: { cityid: string }) {
           suggestions={houseOffer}
           onTyped={(typed) => {
             houseAhead.current?.change(typed);
+          }}
+          onPicked={() => {
+            houseAhead.current?.picked();
           }}
         />
         {OPTIONAL_FIELDS.map((key) => (

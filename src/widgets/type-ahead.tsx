@@ -10,6 +10,8 @@ export interface FormTypeAheadFieldProps extends BaseFieldProps<string> {
   suggestions: readonly string[];
   /** The customer typed (a pick is not typing). */
   onTyped(text: string): void;
+  /** The customer picked a suggestion; the field's text is set to it already. */
+  onPicked(text: string): void;
 }
 
 /**
@@ -24,6 +26,7 @@ export function FormTypeAheadField({
   readonly,
   suggestions,
   onTyped,
+  onPicked,
   ...options
 }: FormTypeAheadFieldProps) {
   const trans = useTrans();
@@ -67,6 +70,7 @@ export function FormTypeAheadField({
               onClick={() => {
                 setOpen(false);
                 change(text);
+                onPicked(text);
               }}
             >
               <IonLabel>{text}</IonLabel>
