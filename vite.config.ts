@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildChecks } from './build/checks.ts';
 import { compileHints } from './build/compile-hints.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
+import { iconFontWoff2 } from './build/icon-font.ts';
 import { ionicPureWrappers } from './build/ionic-pure.ts';
 import { sqlWasm } from './build/sql-wasm.ts';
 import { createBackendMiddleware } from './demo-backend/index.js';
@@ -32,6 +33,7 @@ export default defineConfig(({ command, mode }) => {
       demoBackend(),
       sqlWasm(),
       ionicPureWrappers(),
+      iconFontWoff2(),
       // The home screen is the first screen of every returning customer. The banner carousel and
       // the toolkit's tap, focus and gesture helpers handle the first touch anywhere on it (the
       // helpers' file names are those of the installed toolkit; another version only loses the hint).
