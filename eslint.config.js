@@ -65,7 +65,7 @@ export default tseslint.config(
     files: [
       'demo-backend/**/*.js',
       'bench/**/*.{js,mjs,ts}',
-      'build/**/*.ts',
+      'build/**/*.{ts,mjs}',
       '*.config.{js,ts}',
       'e2e/**/*.ts',
     ],
