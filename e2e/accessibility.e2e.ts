@@ -1,6 +1,19 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { chooseCity, expect, expectAccessible, openMenu, packageSite, test } from './support';
+import {
+  chooseCity,
+  chooseInOrderForm,
+  expect,
+  expectAccessible,
+  openMenu,
+  openOrderForm,
+  packageSite,
+  pushNamed,
+  seedCheckout,
+  seedStorage,
+  submitLogin,
+  test,
+} from './support';
 
 /**
  * Waits until no screen transition or other finite animation runs (spinners go on for ever):
@@ -95,3 +108,128 @@ for (const look of ['md', 'ios'] as const) {
     await check(page, "the side menu's account part");
   });
 }
+
+/**
+ * Waits until an alert or modal has come in: its box fully opaque and in place. Its element is
+ * there (and counts as visible) before the entrance animation starts.
+ */
+async function presented(overlay: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      overlay.evaluate((element) => {
+        // The modal draws its box in its shadow tree, the alert in its own children.
+        const box = (element.shadowRoot ?? element).querySelector('.alert-wrapper, .modal-wrapper');
+        if (!box) return false;
+        const { opacity, transform } = getComputedStyle(box);
+        return (
+          opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)')
+        );
+      }),
+    )
+    .toBe(true);
+}
+
+test.describe('drop-downs and the birthday calendar', () => {
+  for (const look of ['md', 'ios'] as const) {
+    test(`the order form's drop-downs open without a serious accessibility fault in the ${look} look`, async ({
+      page,
+      ruSite,
+    }) => {
+      await seedCheckout(page, { method: 'pickup', addressid: '1011' });
+      await openOrderForm(page, ruSite, { look });
+      await chooseInOrderForm(page, 'desiredTime', 'К определенному времени');
+      // Today may have no times left; tomorrow has.
+      await chooseInOrderForm(page, 'date', 'Завтра');
+      const choices = page.locator('ion-alert');
+      for (const [field, title] of [
+        ['desiredTime', 'Желаемое время'],
+        ['date', 'Дата'],
+        ['time', 'Время'],
+        ['paymentMethod', 'Способ оплаты'],
+      ] as const) {
+        await page.getByTestId(`order-${field}`).click();
+        await expect(choices.getByRole('radiogroup')).toBeVisible();
+        await expect(choices.getByRole('heading', { name: title })).toBeVisible();
+        await presented(choices);
+        await check(page, `the ${field} drop-down open`);
+        await choices.getByRole('button', { name: 'Отмена' }).click();
+        await expect(choices).toHaveCount(0);
+        // Closed, the drop-down keeps the focus: its label is drawn in the focus colour.
+        await expect(page.getByTestId(`order-${field}`)).toHaveClass(/has-focus/);
+        await check(page, `the ${field} drop-down focused`);
+      }
+    });
+
+    test(`a drop-down opens and takes its choice by keyboard alone in the ${look} look`, async ({
+      page,
+      ruSite,
+    }) => {
+      await seedCheckout(page, { method: 'pickup', addressid: '1011' });
+      const form = await openOrderForm(page, ruSite, { look });
+      const payment = form.getByRole('button', { name: /^Способ оплаты/ });
+      await form.getByRole('button', { name: /^Желаемое время/ }).focus();
+      await page.keyboard.press('Tab');
+      await expect(payment).toBeFocused();
+
+      await page.keyboard.press('Enter');
+      const choices = page.locator('ion-alert');
+      await presented(choices);
+      // The arrows reach the chosen option first, then move the choice along.
+      await page.keyboard.press('ArrowDown');
+      await expect(choices.getByRole('radio', { name: 'Наличными' })).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      const online = choices.getByRole('radio', { name: 'Картой онлайн (Сбербанк)' });
+      await expect(online).toBeFocused();
+      await expect(online).toHaveAttribute('aria-checked', 'true');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await expect(choices.getByRole('button', { name: 'OK' })).toBeFocused();
+      await page.keyboard.press('Enter');
+
+      await expect(choices).toHaveCount(0);
+      await expect(payment).toHaveAccessibleName('Способ оплаты, Картой онлайн (Сбербанк)');
+      await expect(payment).toBeFocused();
+      // Paying online, a guest is asked for the e-mail.
+      await expect(form.getByRole('textbox', { name: 'E-mail' })).toBeVisible();
+    });
+
+    test(`the birthday calendar opens without a serious accessibility fault in the ${look} look`, async ({
+      page,
+      ruSite,
+    }) => {
+      await seedStorage(page, { placeid: '101' });
+      await packageSite(page, ruSite.site);
+      await page.goto(`/?ionic:mode=${look}`);
+      await expect(page.getByTestId('home')).toBeAttached();
+      const calendar = page.locator('ion-modal.app-date-picker');
+
+      await pushNamed(page, 'registration');
+      await page
+        .getByTestId('registration-form')
+        .getByRole('button', { name: /День рождения/ })
+        .click();
+      await expect(page.getByRole('dialog', { name: /День рождения/ })).toBeVisible();
+      await presented(calendar);
+      for (const wheel of ['День', 'Месяц', 'Год']) {
+        await expect(calendar.getByRole('slider', { name: wheel, exact: true })).toBeVisible();
+      }
+      await check(page, 'the calendar of the registration');
+      await calendar.getByRole('button', { name: 'Отмена' }).click();
+      await expect(calendar).toHaveCount(0);
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'Назад' }).last().click();
+      await expect(page.getByTestId('registration-form')).toHaveCount(0);
+
+      // A customer without a birthday may set it on the profile.
+      await pushNamed(page, 'login');
+      await submitLogin(page, '79007654321', 'secret');
+      await expect(page.getByTestId('login-form')).toHaveCount(0);
+      await pushNamed(page, 'profile');
+      await page.getByTestId('profile-form').getByRole('button', { name: 'День рождения' }).click();
+      await expect(page.getByRole('dialog', { name: 'День рождения' })).toBeVisible();
+      await presented(calendar);
+      await check(page, 'the calendar of the profile');
+    });
+  }
+});

@@ -52,13 +52,16 @@ test.describe('account forms', () => {
     await form.getByRole('button', { name: /День рождения/ }).click();
     const calendar = page.locator('ion-modal ion-datetime');
     await expect(calendar).toHaveClass(/datetime-ready/);
-    // The calendar draws the months before and after the shown one around it, and may still be
-    // scrolling to the shown one: the day is clicked as an element, not at a point on the screen.
+    // The wheel may still be turning to the shown day: the day is clicked as an element, not at a
+    // point on the screen, and the wheel has stopped on it before the choice is confirmed.
     await calendar
-      .locator(
-        '.calendar-month:nth-of-type(2) .calendar-day[data-day="15"]:not(.calendar-day-adjacent-day)',
-      )
+      .locator('.day-column')
+      .getByRole('button', { name: '15', exact: true })
       .dispatchEvent('click');
+    await expect(calendar.getByRole('slider', { name: 'День' })).toHaveAttribute(
+      'aria-valuetext',
+      '15',
+    );
     await calendar.getByRole('button', { name: 'OK' }).click();
     await answer(page, 'Дату рождения нельзя изменить', 'OK');
 

@@ -5,12 +5,10 @@ import {
   chooseMethodAsGuest,
   expect,
   expectAccessible,
-  FILLED_CART,
-  openCartPage,
   packageSite,
-  seedStorage,
-  signIn,
   stored,
+  openOrderForm,
+  seedCheckout,
   test,
   type Backend,
 } from './support';
@@ -24,27 +22,6 @@ const CONFIRMED_ADDRESS = {
   apartment: '5',
   comment: 'Домофон не работает',
 };
-
-/** A device with place "101", a filled cart and the given stored choices. */
-async function seedDevice(page: Page, values: Record<string, string>): Promise<void> {
-  await seedStorage(page, { placeid: '101', order: JSON.stringify(FILLED_CART), ...values });
-}
-
-/** From the home screen through the cart to the order form. */
-async function checkout(page: Page, site: Backend, options: { signIn?: boolean } = {}) {
-  await packageSite(page, site.site);
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeAttached();
-  if (options.signIn) {
-    await signIn(page);
-    await expect.poll(async () => (await site.requests('api/balance')).length).toBe(1);
-  }
-  await openCartPage(page);
-  await page.getByTestId('cart-footer').getByRole('button', { name: 'Оформить заказ' }).click();
-  const form = page.getByTestId('order-page');
-  await expect(form).toBeVisible();
-  return form;
-}
 
 async function orders(site: Backend): Promise<Array<Record<string, unknown>>> {
   const requests = (await site.requests('order')).filter((r) => r.method === 'POST');
@@ -63,8 +40,8 @@ test.describe('order', () => {
     page,
     ruSite,
   }) => {
-    await seedDevice(page, { method: 'pickup', addressid: '1011' });
-    const form = await checkout(page, ruSite);
+    await seedCheckout(page, { method: 'pickup', addressid: '1011' });
+    const form = await openOrderForm(page, ruSite);
     await noSeriousViolations(page);
 
     // The first press goes out with the form still untouched: every required message shows.
@@ -126,8 +103,8 @@ test.describe('order', () => {
     ['failure keeps the cart', 'Decline'],
   ] as const) {
     test(`an online order reaches the bank page; ${ending}`, async ({ page, ruSite }) => {
-      await seedDevice(page, { method: 'pickup', addressid: '1011' });
-      const form = await checkout(page, ruSite);
+      await seedCheckout(page, { method: 'pickup', addressid: '1011' });
+      const form = await openOrderForm(page, ruSite);
       await chooseInOrderForm(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
       await form.getByRole('textbox', { name: 'Имя' }).fill('Иван');
       await form.getByRole('textbox', { name: 'Телефон' }).fill('89161234567');
@@ -167,8 +144,8 @@ test.describe('order', () => {
     page,
     ruSite,
   }) => {
-    await seedDevice(page, { method: 'pickup', addressid: '1011' });
-    const form = await checkout(page, ruSite);
+    await seedCheckout(page, { method: 'pickup', addressid: '1011' });
+    const form = await openOrderForm(page, ruSite);
     await chooseInOrderForm(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
     await form.getByRole('textbox', { name: 'Имя' }).fill('Иван');
     await form.getByRole('textbox', { name: 'Телефон' }).fill('89161234567');
@@ -192,8 +169,8 @@ test.describe('order', () => {
     page,
     ruSite,
   }) => {
-    await seedDevice(page, { method: 'delivery', ...CONFIRMED_ADDRESS });
-    const form = await checkout(page, ruSite, { signIn: true });
+    await seedCheckout(page, { method: 'delivery', ...CONFIRMED_ADDRESS });
+    const form = await openOrderForm(page, ruSite, { signIn: true });
     await expect(form.getByRole('textbox', { name: 'Имя' })).toHaveCount(0);
     await expect(form.getByRole('textbox', { name: 'Телефон' })).toHaveCount(0);
     await chooseInOrderForm(page, 'desiredTime', 'К определенному времени');

@@ -90,6 +90,7 @@ test.describe('reviews', () => {
 
     await form.locator('ion-select').tap();
     await page.getByRole('radio', { name: 'Ленинградский пр., 37' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     // The choice's dialog fades out over the form; the contrast check waits until it is gone.
     await expect(page.locator('ion-alert, ion-action-sheet, ion-popover')).toHaveCount(0);
     await form.getByRole('textbox', { name: 'Имя' }).fill('Анна');

@@ -192,12 +192,41 @@ export async function chooseMethodAsGuest(
   await page.getByText(method, { exact: true }).click();
 }
 
-/** Picks an option of one of the order form's drop-downs. */
+/** Picks an option of one of the order form's drop-downs and confirms it. */
 export async function chooseInOrderForm(page: Page, field: string, option: string): Promise<void> {
   await page.getByTestId(`order-${field}`).click();
-  const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: option }).click();
-  await expect(popover).toHaveCount(0);
+  const choices = page.locator('ion-alert');
+  await choices.getByRole('radio', { name: option }).click();
+  await choices.getByRole('button', { name: 'OK' }).click();
+  await expect(choices).toHaveCount(0);
+}
+
+/** A device with place "101", the filled cart and the given stored choices, before the app starts. */
+export async function seedCheckout(page: Page, values: Record<string, string>): Promise<void> {
+  await seedStorage(page, { placeid: '101', order: JSON.stringify(FILLED_CART), ...values });
+}
+
+/**
+ * From the home screen through the cart to the order form (in the iOS look with `look: 'ios'`);
+ * gives the form.
+ */
+export async function openOrderForm(
+  page: Page,
+  site: Backend,
+  options: { signIn?: boolean; look?: 'md' | 'ios' } = {},
+) {
+  await packageSite(page, site.site);
+  await page.goto(options.look ? `/?ionic:mode=${options.look}` : '/');
+  await expect(page.getByTestId('home')).toBeAttached();
+  if (options.signIn) {
+    await signIn(page);
+    await expect.poll(async () => (await site.requests('api/balance')).length).toBe(1);
+  }
+  await openCartPage(page);
+  await page.getByTestId('cart-footer').getByRole('button', { name: 'Оформить заказ' }).click();
+  const form = page.getByTestId('order-page');
+  await expect(form).toBeVisible();
+  return form;
 }
 
 /** Opens a screen by its route name through the app's test hooks. */

@@ -105,7 +105,7 @@ describe('shades the app picks', () => {
       ['--app-tab-color', 0xc62828],
       ['--app-showcase-muted', 0xfff8f0],
       ['--app-showcase-faint', 0xfff8f0],
-      ['--app-accent-text', 0xf9f9f9],
+      ['--app-accent-text', 0xf4f5f8],
     ] as const) {
       expect(contrastRatio(parse(style[key]!), rgb(background)), key).toBeGreaterThanOrEqual(4.5);
     }

@@ -11,8 +11,13 @@ type Rgb = readonly [number, number, number];
 
 const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
-/** The lightest backgrounds the accent is drawn on as text: the page, and the iOS look's alerts. */
+/** The page and the iOS look's alerts, which the secondary texts stand on. */
 const PAGE: Rgb = [249, 249, 249];
+/**
+ * The darkest of the light backgrounds the accent is drawn on as text (the iOS look's date
+ * picker); the page, the alerts and white are lighter, so the shade reads on them too.
+ */
+const PICKER: Rgb = [244, 245, 248];
 /** Text the app shades itself keeps at least this contrast with its background. */
 const MIN_CONTRAST = 4.5;
 
@@ -153,7 +158,7 @@ export function themeStyle(theme: AppThemeData): Record<string, string> {
     '--app-navbar-color': barText.toHex(),
     '--app-navbar-background': bar.toHex(),
     '--ion-tab-bar-color-selected': barText.toHex(),
-    '--app-accent-text': readableShade(rgbOf(accent), PAGE),
+    '--app-accent-text': readableShade(rgbOf(accent), PICKER),
     '--app-tab-color': mutedText(rgbOf(barText), rgbOf(bar), 0.7),
     '--app-showcase-muted': mutedText(BLACK, showcase, 0.7),
     '--app-showcase-faint': mutedText(BLACK, showcase, 0.5),

@@ -10,6 +10,10 @@ export interface ControlTexts {
   hideAccounts: string;
   /** The app bar's side-menu button. */
   openMenu: string;
+  /** The date picker's wheels. */
+  dayWheel: string;
+  monthWheel: string;
+  yearWheel: string;
 }
 
 const EN: ControlTexts = {
@@ -17,6 +21,9 @@ const EN: ControlTexts = {
   showAccounts: 'Show accounts',
   hideAccounts: 'Hide accounts',
   openMenu: 'Open navigation menu',
+  dayWheel: 'Day',
+  monthWheel: 'Month',
+  yearWheel: 'Year',
 };
 
 const RU: ControlTexts = {
@@ -24,6 +31,9 @@ const RU: ControlTexts = {
   showAccounts: 'Показать аккаунты',
   hideAccounts: 'Скрыть аккаунты',
   openMenu: 'Открыть меню навигации',
+  dayWheel: 'День',
+  monthWheel: 'Месяц',
+  yearWheel: 'Год',
 };
 
 /** The control texts of a language: Russian for "ru", English for any other. */

@@ -21,6 +21,7 @@ import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { answerAlert } from '../test-support/alerts';
 import { recorded, script, testSite, type RecordedRequest } from '../test-support/backend';
+import { presentedDatePicker } from '../test-support/date-picker';
 import { freshPreferences } from '../test-support/fixtures';
 import { fieldMessages } from '../test-support/form-messages';
 import { ChangePasswordPage } from './change-password';
@@ -133,30 +134,16 @@ const INVALID = 'Заполните обязательные поля';
 
 /** Opens the date picker of a field and picks a day of the month it opens on, or cancels. */
 async function pickBirthday(name: RegExp, choice: number | 'cancel'): Promise<Date> {
-  const dayNumber = choice === 'cancel' ? 15 : choice;
   await page.getByRole('button', { name }).click();
-  const datetime = await vi.waitUntil(() =>
-    document.querySelector<HTMLIonDatetimeElement>('ion-modal.app-date-picker ion-datetime'),
-  );
-  const root = await vi.waitUntil(() => datetime.shadowRoot);
-  const shown = await vi.waitUntil(() =>
-    // the calendar draws the months before and after the shown one around it
-    root.querySelector<HTMLElement>(
-      `.calendar-month:nth-of-type(2) .calendar-day[data-day="${dayNumber}"]:not(.calendar-day-adjacent-day)`,
-    ),
-  );
-  const day = new Date(Number(shown.dataset.year), Number(shown.dataset.month) - 1, dayNumber);
-  const action = (text: string) =>
-    [...root.querySelectorAll<HTMLElement>('ion-button')].find(
-      (b) => b.textContent?.trim() === text,
-    )!;
-  if (choice !== 'cancel') {
-    shown.click();
-    action('OK').click();
-  } else {
-    action('Отмена').click();
+  const picker = await presentedDatePicker();
+  if (choice === 'cancel') {
+    const day = picker.shown();
+    await picker.press('Отмена');
+    return day;
   }
-  await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+  await picker.turnDay(choice);
+  const day = picker.shown();
+  await picker.press('OK');
   return day;
 }
 

@@ -12,6 +12,7 @@ import {
   type AppLocalizations,
 } from '../services/localization';
 import { prefs } from '../services/preferences';
+import { chooseInAlert } from '../test-support/alerts';
 import { recorded, testSite } from '../test-support/backend';
 import { freshPreferenceKeys, placeJson } from '../test-support/fixtures';
 import { fieldMessages } from '../test-support/form-messages';
@@ -98,7 +99,7 @@ describe('OrderPage', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => shownToasts.length).toBe(1);
     await select('paymentMethod').click();
-    await page.getByRole('radio', { name: 'Cash' }).click();
+    await chooseInAlert('Cash');
     await expect.element(page.getByRole('textbox', { name: 'E-mail' })).not.toBeInTheDocument();
     await page.getByRole('textbox', { name: 'Name' }).fill('Ivan');
     await page.getByRole('textbox', { name: 'Phone' }).fill('555');
@@ -120,7 +121,7 @@ describe('OrderPage', () => {
     await page.getByRole('textbox', { name: 'Name' }).fill('Ivan');
     await expect.poll(fieldMessages).toEqual(['Enter a valid phone number']);
     await select('paymentMethod').click();
-    await page.getByRole('radio', { name: 'Sberbank' }).click();
+    await chooseInAlert('Online by card (Sberbank)');
     await expect.element(page.getByRole('textbox', { name: 'E-mail' })).toBeInTheDocument();
     await expect
       .poll(fieldMessages)

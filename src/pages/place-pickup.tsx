@@ -29,6 +29,7 @@ import { AppPage } from '../widgets/app-page';
 import { IonButton, IonButtons, IonIcon } from '../widgets/ionic/button';
 import { IonSearchbar } from '../widgets/ionic/searchbar';
 import { runAlone } from '../widgets/run-alone';
+import { keepNames, nameElement } from '../widgets/toolkit-names';
 
 export interface PickupPageProps {
   cityid: string;
@@ -134,29 +135,16 @@ function SearchBar({ value, onValue, onClose }: SearchBarProps) {
     let focused = false;
     // The toolkit names its field and clear button in English; the app speaks the site's
     // language. The names are put back whenever the toolkit draws the field again.
-    const name = (target: Element | null, label: string) => {
-      if (target && target.getAttribute('aria-label') !== label)
-        target.setAttribute('aria-label', label);
-    };
-    const apply = () => {
+    return keepNames(element, () => {
       const input = element.querySelector('input');
       if (!input) return;
-      name(input, searchLabel);
-      name(element.querySelector('.searchbar-clear-button'), clearLabel);
+      nameElement(input, searchLabel);
+      nameElement(element.querySelector('.searchbar-clear-button'), clearLabel);
       if (!focused) {
         focused = true;
         void element.setFocus();
       }
-    };
-    const observer = new MutationObserver(apply);
-    observer.observe(element, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['aria-label'],
     });
-    apply();
-    return () => observer.disconnect();
   }, [searchLabel, clearLabel]);
 
   // The device's back action closes the field and keeps the filter; the next one leaves.

@@ -15,6 +15,7 @@ import {
 } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
+import { chooseInAlert } from '../test-support/alerts';
 import { recorded, script, testSite } from '../test-support/backend';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
 import { fieldMessages } from '../test-support/form-messages';
@@ -105,9 +106,9 @@ describe('ReviewPage', () => {
     // The drop-down draws its text over its own button; a tap on the text opens it.
     await page.getByRole('button', { name: 'Заведение' }).click({ force: true });
     await expect.element(page.getByRole('radio', { name: 'Город' })).toBeVisible();
-    const options = [...document.querySelectorAll('ion-popover ion-radio')];
+    const options = [...document.querySelectorAll('ion-alert [role="radio"]')];
     expect(options.map((o) => o.textContent?.trim())).toEqual(['ул. Тверская, 7', 'Город']);
-    await page.getByRole('radio', { name: 'Город' }).click();
+    await chooseInAlert('Город');
     await type('Имя', 'Анна');
     await type('Телефон', '+7 (900) 123-45-67');
     await type('E-mail', 'anna@example.com');

@@ -19,6 +19,8 @@ import {
   LocalizationScope,
   type AppContext,
 } from '../services/localization';
+import { chooseInAlert } from '../test-support/alerts';
+import { presentedDatePicker } from '../test-support/date-picker';
 import { fieldMessages } from '../test-support/form-messages';
 import {
   dayText,
@@ -391,25 +393,23 @@ describe('fields', () => {
     const opener = page.getByRole('button', { name: 'День рождения' });
 
     const today = new Date();
-    const day15 = `.calendar-day[data-day="15"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`;
     const picker = async () => {
       await opener.click();
-      const datetime = await vi.waitUntil(() =>
-        document.querySelector<HTMLIonDatetimeElement>('ion-modal.app-date-picker ion-datetime'),
-      );
-      const root = await vi.waitUntil(() => datetime.shadowRoot);
-      await vi.waitUntil(() => root.querySelector(day15));
-      return root;
+      return presentedDatePicker();
     };
-    const button = (root: ShadowRoot, text: string) =>
-      [...root.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text)!;
 
-    button(await picker(), 'Отмена').click();
+    await (await picker()).press('Отмена');
     await expect.poll(() => closes).toEqual([null]);
 
-    const root = await picker();
-    root.querySelector<HTMLElement>(day15)!.click();
-    button(root, 'OK').click();
+    // The dialog and its wheels are named in the interface language; it opens on today.
+    const first = await picker();
+    await expect.element(page.getByRole('dialog', { name: 'День рождения' })).toBeVisible();
+    for (const wheel of ['День', 'Месяц', 'Год']) {
+      await expect.element(page.getByRole('slider', { name: wheel, exact: true })).toBeVisible();
+    }
+    expect(dayText(first.shown())).toBe(dayText(today));
+    await first.turnDay(15);
+    await first.press('OK');
     const fifteenth = dayText(new Date(today.getFullYear(), today.getMonth(), 15));
     await expect.poll(() => closes).toEqual([null, fifteenth]);
     drawn.form!.save();
@@ -420,8 +420,11 @@ describe('fields', () => {
       .element(page.getByRole('button', { name: `День рождения, ${shown}` }))
       .toBeVisible();
 
-    // Dismissed again: the field keeps its day and the close reports it.
-    button(await picker(), 'Отмена').click();
+    // Opened again on the field's day, then dismissed: the field keeps its day and the close
+    // reports it.
+    const again = await picker();
+    expect(dayText(again.shown())).toBe(fifteenth);
+    await again.press('Отмена');
     await expect.poll(() => closes).toEqual([null, fifteenth, fifteenth]);
   });
 
@@ -463,7 +466,7 @@ describe('fields', () => {
     await page.getByRole('radio', { name: 'женский' }).click();
     // The drop-down draws its text over its own button; a tap on the text opens it.
     await page.getByRole('button', { name: 'Ресторан' }).click({ force: true });
-    await page.getByRole('radio', { name: 'ул. Мира, 2' }).click();
+    await chooseInAlert('ул. Мира, 2');
     await expect.poll(messages).toEqual([]);
     drawn.form!.save();
     expect(drawn.form!.value()).toEqual({ gender: 'woman', placeid: '102' });

@@ -57,6 +57,7 @@ import {
   type UseFormReturn,
 } from 'react-hook-form';
 
+import { controlTexts, type ControlTexts } from '../locales/controls';
 import { showToast } from '../platform/toast';
 import { AjaxResult } from '../services/ajax';
 import {
@@ -72,6 +73,7 @@ import { IonInput, IonText, IonTextarea } from './ionic/input';
 import { IonItem, IonLabel } from './ionic/item';
 import { IonSelect, IonSelectOption } from './ionic/select';
 import { modalOverlays } from './modal-overlays';
+import { keepNames, nameElement } from './toolkit-names';
 
 /** Attribute name to saved value. */
 export type FormValues = Record<string, unknown>;
@@ -392,13 +394,18 @@ export function SelectItem({
   onChange,
   onBlur,
 }: SelectItemProps) {
+  const trans = useTrans();
   return (
     <IonItem lines="full">
       <IonSelect
         name={name}
         label={label}
         labelPlacement="floating"
-        interface="popover"
+        // The alert's radio group is named by its title; the popover's list of radios is not
+        // valid markup for a screen reader.
+        interface="alert"
+        okText={trans('ok')}
+        cancelText={trans('cancel')}
         placeholder={placeholder}
         value={value ?? undefined}
         disabled={disabled}
@@ -478,7 +485,30 @@ export interface FormDateFieldProps extends BaseFieldProps<Date | null> {
   onPickerClosed?: (day: Date | null) => void;
 }
 
-/** Shows the calendar over the screen; resolves with the picked day, or nothing when dismissed. */
+/**
+ * Names the date picker's wheels in the interface language for as long as it is drawn (the
+ * toolkit names them in English); gives the step that stops it.
+ */
+function nameWheels(datetime: HTMLElement, texts: ControlTexts): () => void {
+  const names = {
+    'day-column': texts.dayWheel,
+    'month-column': texts.monthWheel,
+    'year-column': texts.yearWheel,
+  };
+  const root = datetime.shadowRoot;
+  if (!root) return () => undefined;
+  return keepNames(root, () => {
+    for (const [column, name] of Object.entries(names)) {
+      for (const wheel of root.querySelectorAll<HTMLElement>(`ion-picker-column.${column}`)) {
+        nameElement(wheel, name);
+        // The wheel reads its attribute once; its drawn name follows this property.
+        if (wheel.ariaLabel !== name) wheel.ariaLabel = name;
+      }
+    }
+  });
+}
+
+/** Shows the date picker over the screen; resolves with the picked day, or nothing when dismissed. */
 async function pickDay(
   start: Date,
   min: Date | undefined,
@@ -500,6 +530,8 @@ async function pickDay(
     root.render(
       <IonDatetime
         presentation="date"
+        // The wheels: the day grid marks its days with a state its buttons may not carry.
+        preferWheel
         locale={locale}
         aria-label={title}
         value={dayText(start)}
@@ -515,15 +547,23 @@ async function pickDay(
       />,
     ),
   );
-  const modal = await controller.create({ component: host, cssClass: 'app-date-picker' });
+  const datetime = host.querySelector('ion-datetime');
+  const unname = datetime
+    ? nameWheels(datetime, controlTexts(localizations?.locale.languageCode))
+    : null;
+  const modal = await controller.create({
+    component: host,
+    cssClass: 'app-date-picker',
+    htmlAttributes: { 'aria-label': title },
+  });
   modal.style.setProperty('--width', 'min(350px, calc(100% - 32px))');
   modal.style.setProperty('--height', 'auto');
   modal.style.setProperty('--border-radius', '8px');
   await modal.present();
   const { role } = await modal.onDidDismiss();
-  const element = host.querySelector('ion-datetime');
   const confirmed = role === 'datetime-confirm';
-  const text = picked ?? (typeof element?.value === 'string' ? element.value : null);
+  const text = picked ?? (typeof datetime?.value === 'string' ? datetime.value : null);
+  unname?.();
   root.unmount();
   return confirmed ? localDay(text) : null;
 }
