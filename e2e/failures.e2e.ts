@@ -4,9 +4,11 @@ import {
   chooseInOrderForm,
   expect,
   FILLED_CART,
+  openHistory,
   openCartPage,
   packageSite,
   seedStorage,
+  signIn,
   stored,
   test,
   type Backend,
@@ -58,6 +60,10 @@ interface FailureCase {
 }
 
 const SOMETHING_WENT_WRONG = 'Что-то пошло не так :-(';
+
+/** A toast with exactly this message. */
+const toast = (page: Page, message: string) =>
+  page.locator('ion-toast').getByText(message, { exact: true });
 
 /** The lines of the stored cart, as product id and quantity. */
 async function cartLines(page: Page): Promise<Array<[string, number]>> {
@@ -113,7 +119,7 @@ const send = (page: Page) => orderForm(page).getByRole('button', { name: 'Отп
 
 /** After a failed send: the message, and the form, the cart, the method and the repeat kept. */
 async function orderKept(page: Page): Promise<void> {
-  await expect(page.getByText(SOMETHING_WENT_WRONG)).toBeVisible();
+  await expect(toast(page, SOMETHING_WENT_WRONG)).toBeVisible();
   await noBusy(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(orderForm(page).getByRole('textbox', { name: 'Имя' })).toHaveValue('Иван');
@@ -121,6 +127,25 @@ async function orderKept(page: Page): Promise<void> {
   expect(await stored(page, 'method')).toBe('pickup');
   expect(await stored(page, 'retry')).toBe(TRUE);
 }
+
+/** A signed-in customer with a filled cart and a stored pickup, on a past pickup order. */
+async function pastOrder(page: Page, site: Backend): Promise<void> {
+  await seedStorage(page, {
+    placeid: '101',
+    order: JSON.stringify(FILLED_CART),
+    method: 'pickup',
+    addressid: '1011',
+  });
+  await packageSite(page, site.site);
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeAttached();
+  await signIn(page);
+  await openHistory(page);
+  await page.getByTestId('history-tile').nth(1).click();
+  await expect(page.getByTestId('past-order')).toBeVisible();
+}
+
+const repeat = (page: Page) => page.getByRole('button', { name: 'Повторить' }).click();
 
 const CASES: FailureCase[] = [
   {
@@ -161,7 +186,7 @@ const CASES: FailureCase[] = [
     act: send,
     // The order exists, so the repeat is over; its payment fails and the cart stays.
     failed: async (page) => {
-      await expect(page.getByText('Оплата не прошла')).toBeVisible();
+      await expect(toast(page, 'Оплата не прошла')).toBeVisible();
       await expect(page.getByTestId('sberbank-page')).toHaveCount(0);
       await expect(page.getByTestId('home')).toBeVisible();
       expect(await cartLines(page)).toEqual(FILLED_LINES);
@@ -171,6 +196,27 @@ const CASES: FailureCase[] = [
       await fillOrderForm(page, true);
       await send(page);
       await expect(page.getByTestId('sberbank-page')).toBeVisible();
+    },
+  },
+  {
+    screen: 'past order, repeating it',
+    request: { method: 'GET', path: 'order/retry/o-6005' },
+    fails: ['a 200 empty list'],
+    open: pastOrder,
+    act: repeat,
+    failed: async (page) => {
+      await expect(toast(page, 'не доступно')).toBeVisible();
+      await noBusy(page);
+      await expect(page.getByTestId('cart-page')).toHaveCount(0);
+      await expect(page.getByTestId('past-order')).toBeVisible();
+      expect(await cartLines(page)).toEqual(FILLED_LINES);
+      expect(await stored(page, 'method')).toBe('pickup');
+      expect(await stored(page, 'retry')).not.toBe(TRUE);
+    },
+    recovered: async (page) => {
+      await repeat(page);
+      await expect(page.getByTestId('cart-page')).toBeVisible();
+      expect(await stored(page, 'retry')).toBe(TRUE);
     },
   },
 ];

@@ -4,7 +4,7 @@ import {
   expect,
   expectAccessible,
   openHome,
-  openMenu,
+  openHistory,
   pushNamed,
   putInCart,
   signIn,
@@ -35,15 +35,6 @@ const EARLIER = {
 async function signedInHome(page: Page, site: Backend): Promise<void> {
   await openHome(page, site, 'Москва');
   await signIn(page);
-}
-
-/** The side menu's history entry, up to the shown history. */
-async function openHistory(page: Page): Promise<void> {
-  await openMenu(page);
-  const header = page.getByTestId('drawer-header');
-  await header.getByRole('button', { name: 'Показать аккаунты' }).click();
-  await page.getByTestId('drawer-account').getByText('История заказов').click();
-  await expect(page.getByTestId('history-tile').first()).toBeVisible();
 }
 
 test.describe('order history', () => {

@@ -269,6 +269,15 @@ export async function fromMenu(page: Page, entry: string | RegExp): Promise<void
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
 
+/** The side menu's history entry, up to the shown history. */
+export async function openHistory(page: Page): Promise<void> {
+  await openMenu(page);
+  const header = page.getByTestId('drawer-header');
+  await header.getByRole('button', { name: 'Показать аккаунты' }).click();
+  await page.getByTestId('drawer-account').getByText('История заказов').click();
+  await expect(page.getByTestId('history-tile').first()).toBeVisible();
+}
+
 /**
  * Fails on every serious or critical accessibility fault of the page once its transitions have
  * ended (or of the part `include` selects), naming each rule with its nodes; `where` names the

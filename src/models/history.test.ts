@@ -14,6 +14,7 @@ import {
   ordersOf,
   repeatAdds,
   repeatItemsOf,
+  repeatOutcome,
   statusText,
   tintColors,
   TOTAL_BADGE,
@@ -252,6 +253,22 @@ describe('repeat', () => {
 
   it('reads an answer that is not a list as no answer', () => {
     expect(repeatItemsOf({ items: [] })).toBeNull();
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['an empty list: nothing of the order is sold now', 200, [], 'not-available'],
+    ['a list of which nothing can be read', 200, [{}], 'something-went-wrong'],
+    ['an object', 200, {}, 'something-went-wrong'],
+    ['null', 200, null, 'something-went-wrong'],
+    ['an empty list of an error status', 500, [], 'something-went-wrong'],
+    ['no answer', 520, null, 'something-went-wrong'],
+  ])('judges %s as the toast "%s"', (_name, status, data, toast) => {
+    expect(repeatOutcome(status, data)).toEqual({ toast });
+  });
+
+  it('gives the readable items of a list', () => {
+    const outcome = repeatOutcome(200, [{}, item('2', '21', null)]);
+    expect('items' in outcome && outcome.items.map((i) => i.product.productid)).toEqual(['2']);
   });
 });
 

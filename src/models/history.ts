@@ -180,6 +180,22 @@ export function repeatItemsOf(data: unknown): RepeatItem[] | null {
   return Array.isArray(data) ? recordsOf('items', data, repeatItem) : null;
 }
 
+/** What a repeat answer gives: the items to put into the cart, or the toast that says why not. */
+export type RepeatOutcome =
+  { readonly items: RepeatItem[] } | { readonly toast: 'not-available' | 'something-went-wrong' };
+
+/**
+ * A repeat answer judged before the cart is touched. An empty list means that none of the
+ * order's products is sold now: "not-available". A failed request, a body that is not a list,
+ * or a list of which no item can be read: "something-went-wrong".
+ */
+export function repeatOutcome(status: number, data: unknown): RepeatOutcome {
+  const items = status === 200 ? repeatItemsOf(data) : null;
+  if (items !== null && items.length > 0) return { items };
+  const nothingSold = Array.isArray(data) && data.length === 0 && status === 200;
+  return { toast: nothingSold ? 'not-available' : 'something-went-wrong' };
+}
+
 /** One add of the repeat: what `CartData.addToCart` is given. */
 export interface RepeatAdd {
   readonly product: CartProduct;

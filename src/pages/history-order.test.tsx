@@ -299,14 +299,21 @@ describe('HistoryOrderPage.RepeatOrder', () => {
     },
   );
 
-  it('an answer without products empties the cart, records the repeat and says the cart is empty', async () => {
-    await script(site, repeatAnswer([]));
-    await HistoryOrderPage.RepeatOrder(context, pastOrder({ method: 'pickup', address: null }));
-    expect(CartData.order).toEqual([]);
-    expect(repeatState()).toEqual([true, null, 'pickup']);
-    expect(shownToasts).toEqual(['Ваша корзина еще пуста']);
-    expect(openCart).not.toHaveBeenCalled();
-  });
+  it.each<[string, ScriptedAnswer, string]>([
+    ['an empty list', repeatAnswer([]), 'не доступно'],
+    ['a list of unreadable items', repeatAnswer([{}, { product: {} }]), FAILED],
+  ])(
+    '%s leaves the earlier cart, method and repeat state, and says why',
+    async (_, answer, toast) => {
+      await script(site, answer);
+      await HistoryOrderPage.RepeatOrder(context, pastOrder({ method: 'pickup', address: null }));
+      expect(CartData.order).toEqual([expect.objectContaining({ productid: '8', quantity: 2 })]);
+      expect(repeatState()).toEqual([false, '', 'delivery']);
+      expect(shownToasts).toEqual([toast]);
+      expect(openCart).not.toHaveBeenCalled();
+      expect(pushed).toEqual([]);
+    },
+  );
 
   it('the request shows the busy indicator until it is answered', async () => {
     await script(site, { ...repeatAnswer(ITEMS), delay: 400 });

@@ -9,7 +9,7 @@ import {
   lineProductId,
   lineText,
   repeatAdds,
-  repeatItemsOf,
+  repeatOutcome,
   statusText,
   tintColors,
   TOTAL_BADGE,
@@ -142,21 +142,22 @@ HistoryOrderPage.OpenProdutPage = (context: AppContext, productid: string): void
 
 /**
  * Repeats the order: asks the back end for its products as they are sold now and, only once it
- * answers, puts them in place of the cart, records the repeat with the order's address and
- * method, and runs the cart step. A failed request leaves the cart as it was.
+ * answers with at least one, puts them in place of the cart, records the repeat with the order's
+ * address and method, and runs the cart step. Any other answer leaves the cart, the method and
+ * the repeat state as they were and says why.
  */
 HistoryOrderPage.RepeatOrder = async (context: AppContext, order: _Order): Promise<void> => {
   const t = AppLocalizations.of(context);
   const result = await Ajax.get(context, api`order/retry/${order.orderid ?? ''}`, {
     preloader: true,
   });
-  const items = result.status === 200 ? repeatItemsOf(result.data) : null;
-  if (items === null) {
-    showToast(t.trans('something-went-wrong'));
+  const outcome = repeatOutcome(result.status, result.data);
+  if ('toast' in outcome) {
+    showToast(t.trans(outcome.toast));
     return;
   }
   CartData.cancelOrder();
-  for (const add of repeatAdds(order, items, (text) => UnitsData.type(text))) {
+  for (const add of repeatAdds(order, outcome.items, (text) => UnitsData.type(text))) {
     await CartData.addToCart(context, add.product, add.variant, add.additions, add.count, false);
   }
   RetryerOrder.Repeat(order.address, order.method);
