@@ -640,8 +640,10 @@ describe('the balance and opening the cart', () => {
 
   it.each<[string, Partial<ScriptedAnswer> | null, number]>([
     ['an answer stores the balance', null, 120],
-    ['a failure stores 0', { status: 520 }, 0],
-    ['an answer that is not an object stores 0', { status: 200, body: '[120]' }, 0],
+    ['a failure keeps the last known balance', { status: 520 }, 5],
+    ['a server error keeps it', { status: 500, body: '{"balance":0}' }, 5],
+    ['an answer that is not an object keeps it', { status: 200, body: '[120]' }, 5],
+    ['an answer without a number keeps it', { status: 200, body: '{}' }, 5],
   ])('%s', async (_name, answer, balance) => {
     await signIn();
     if (answer) await script(site, { method: 'GET', path: 'api/balance', ...answer });

@@ -9,6 +9,7 @@ import { entriesInOrder, numberText, parseJson, stringifyBody } from '../service
 import { AppLocalizations, type AppContext } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
+import { refreshBalance } from './balance';
 import { DiscountsData, type DiscountData } from './dicounts';
 import {
   asInt,
@@ -509,15 +510,9 @@ export class CartData {
     return DiscountsData.init(result.data);
   }
 
-  /** Refreshes the signed-in user's points balance; a failed refresh stores 0. */
+  /** Refreshes the signed-in user's points balance; a failed refresh keeps the last known one. */
   static async getBalance(context: AppContext): Promise<void> {
-    const user = UserData.data;
-    if (!user) return;
-    const result = await Ajax.get(context, 'api/balance', { preloader: true });
-    // An answer that arrives after a sign-out or a change of user is dropped.
-    if (UserData.data?.id !== user.id) return;
-    const balance = result.status === 200 && isObject(result.data) ? result.data.balance : 0;
-    UserData.update('balance', balance ?? 0);
+    await refreshBalance(context, { preloader: true });
   }
 
   /**

@@ -70,15 +70,19 @@ const balanceRequests = async () =>
   (await recorded(site)).filter((request) => request.path === 'api/balance').length;
 
 describe('BalancePage', () => {
-  it('shows -1 until the one refresh of the opening answers, then the balance and its expiry', async () => {
+  it('shows a spinner in place of the figure until the one refresh of the opening answers, then the balance and its expiry', async () => {
     await script(site, { method: 'GET', path: 'api/balance', delay: 300 });
     const screen = await render(page());
-    expect(text('balance-line')).toBe('Your points : -1');
+    expect(text('balance-line')).toBe('Your points : ');
+    await expect
+      .element(screen.getByRole('progressbar', { name: 'Please, wait...' }))
+      .toBeInTheDocument();
     // The stored balance decides the note, before the refresh too.
     expect(text('balance-expiry')).toBe(BURNS);
     await screen.rerender(page());
     await screen.rerender(page());
     await expect.poll(() => text('balance-line')).toBe('Your points : 120');
+    expect(document.querySelector('ion-spinner')).toBeNull();
     await screen.rerender(page());
     // The refresh keeps the stored last order, so the date stays.
     expect(text('balance-expiry')).toBe(BURNS);
@@ -97,6 +101,13 @@ describe('BalancePage', () => {
   it.each([
     ['a failed refresh keeps the stored balance and its note', { status: 500 }, '80', BURNS],
     ['no answer keeps the stored balance', { network: true }, '80', BURNS],
+    [
+      'an answer without a number keeps the stored balance',
+      { status: 200, body: '{}' },
+      '80',
+      BURNS,
+    ],
+    ['a late failure keeps the stored balance', { status: 502, delay: 300 }, '80', BURNS],
     ['a refreshed balance of 0 removes the note', { status: 200, body: '{"balance":0}' }, '0', ''],
     ['a negative balance has no note', { status: 200, body: '{"balance":-5}' }, '-5', ''],
   ])('%s', async (_name, answer, shown, note) => {

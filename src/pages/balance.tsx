@@ -7,10 +7,8 @@ import { Autorization } from '../services/autorization';
 import { useAppContext, useTrans, type AppContext } from '../services/localization';
 import { AccentButton } from '../widgets/accent-button';
 import { AppPage } from '../widgets/app-page';
+import { IonSpinner } from '../widgets/ionic/spinner';
 import { SendCodePage } from './send-code';
-
-/** Shown until the balance of this opening has arrived. */
-const NOT_LOADED = -1;
 
 const column: CSSProperties = {
   display: 'flex',
@@ -30,13 +28,14 @@ const part: CSSProperties = {
 
 /**
  * The signed-in customer's points, the date they burn unless the customer orders again, and the
- * way to the referral promo code. The balance is asked for once per opening; until it arrives
- * the line shows -1, and a failed refresh shows the balance stored before.
+ * way to the referral promo code. The balance is asked for once per opening; until the refresh
+ * has ended a spinner stands in place of the figure, and a failed refresh shows the balance
+ * stored before.
  */
 export function BalancePage() {
   const context = useAppContext();
   const trans = useTrans();
-  const [balance, setBalance] = useState(NOT_LOADED);
+  const [balance, setBalance] = useState<number | null>(null);
   const asked = useRef(false);
 
   useEffect(() => {
@@ -61,7 +60,18 @@ export function BalancePage() {
     <AppPage title={trans('scores')}>
       <div style={column} data-testid="balance">
         <div style={{ ...part, flex: 1, fontSize: 28 }} data-testid="balance-line">
-          {`${trans('your-scores')} : ${balance}`}
+          <div>
+            {`${trans('your-scores')} : `}
+            {balance === null ? (
+              <IonSpinner
+                role="progressbar"
+                aria-label={trans('please-wait')}
+                style={{ verticalAlign: 'middle' }}
+              />
+            ) : (
+              balance
+            )}
+          </div>
         </div>
         <div style={{ ...part, flex: 2, fontSize: 18 }} data-testid="balance-expiry">
           {note}

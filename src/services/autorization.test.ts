@@ -145,17 +145,14 @@ describe('Autorization.RequestBalance', () => {
     ['a 500 answer', { status: 500 }],
     ['no answer', { network: true }],
     ['a 200 answer that is no object', { status: 200, body: '"many"' }],
+    ['a 200 answer without "balance"', { status: 200, body: '{}' }],
+    ['a 200 answer whose "balance" is null', { status: 200, body: '{"balance":null}' }],
+    ['a 200 answer whose "balance" is no number', { status: 200, body: '{"balance":"many"}' }],
   ])('%s keeps the stored balance', async (_name, answer) => {
     UserData.save(ivan);
     await script(site, { method: 'GET', path: 'api/balance', ...answer });
     expect(await Autorization.RequestBalance(context, UserData.data!.toJson())).toBe(3);
     expect(storedText()?.balance).toBe(3);
-  });
-
-  it('a 200 answer without "balance" reads as 0', async () => {
-    UserData.save(ivan);
-    await script(site, { method: 'GET', path: 'api/balance', status: 200, body: '{}' });
-    expect(await Autorization.RequestBalance(context, UserData.data!.toJson())).toBe(0);
   });
 
   it('an answer arriving after a sign-out stores no user again', async () => {

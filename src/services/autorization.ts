@@ -1,4 +1,5 @@
-import { isObject, type JsonObject } from '../models/json';
+import { refreshBalance } from '../models/balance';
+import type { JsonObject } from '../models/json';
 import { LoyaltyData } from '../models/loyalty';
 import { isUserAnswer, UserData } from '../models/user';
 import { confirm } from '../platform/alert';
@@ -28,20 +29,16 @@ export class Autorization {
   /**
    * Refreshes the stored user's balance from the back end and completes with the stored balance.
    * Only "balance" is written, and only while the user of `user` is still the stored one: an
-   * answer that arrives after a sign-out or a change of user is dropped. A failed refresh keeps
-   * the balance that was stored.
+   * answer that arrives after a sign-out or a change of user is dropped. A failed refresh, or an
+   * answer without a number, keeps the balance that was stored.
    */
   static async RequestBalance(context: AppContext, user: JsonObject): Promise<number> {
     if (LoyaltyData.data?.points !== true) return 0;
     const id = UserData.fromJson(user).id;
     const stillStored = () => id !== null && UserData.data?.id === id;
     if (!stillStored()) return UserData.data?.balance ?? 0;
-    const result = await Ajax.get(context, 'api/balance');
-    if (stillStored() && result.status === 200 && isObject(result.data)) {
-      const balance = result.data.balance ?? null;
-      user.balance = balance;
-      UserData.update('balance', balance);
-    }
+    const balance = await refreshBalance(context);
+    if (balance !== null) user.balance = balance;
     return UserData.data?.balance ?? 0;
   }
 
