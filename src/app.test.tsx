@@ -54,6 +54,9 @@ describe('MyAppState.getData', () => {
     ['a 500 whose body is a configuration', { status: 500, body: '{"name":"Down","lang":"ru"}' }],
     ['a 200 whose body is null', { status: 200, body: 'null' }],
     ['a 200 whose body is a list', { status: 200, body: '[]' }],
+    ['a 200 whose body is an empty object', { status: 200, body: '{}' }],
+    ['a 200 configuration without places', { status: 200, body: '{"name":"Down","places":[]}' }],
+    ['a 200 whose places are no list', { status: 200, body: '{"name":"Down","places":{}}' }],
   ])('%s is not applied and is asked again 5 s later', async (_case, answer) => {
     await script(site, { method: 'GET', path: 'config/android', ...answer });
     const state = started();

@@ -24,7 +24,7 @@ import { parseJson } from './services/json';
 import { navigation } from './services/navigation';
 import { buildRouteTable, loadStartScreen, startScreen } from './routes';
 import { chooseStartPage, type StartPage } from './start-page';
-import { openStore, requestConfiguration, type EarlyStart } from './startup';
+import { openStore, requestConfiguration, siteConfiguration, type EarlyStart } from './startup';
 import { statusBarColor, themeStyle } from './theme';
 import { IonNav } from './widgets/ionic/nav';
 import { log } from './services/log';
@@ -93,10 +93,10 @@ export class MyAppState {
       const answer = await (sent ?? requestConfiguration());
       // Only a 200 answer counts; anything else is retried like a network failure.
       if (answer.status !== 200) throw new Error(`configuration answered ${answer.status}`);
-      const decoded = parseJson(decodeText(answer));
-      if (decoded === null) throw new Error('configuration is null');
+      const decoded = siteConfiguration(parseJson(decodeText(answer)));
+      if (decoded === null) throw new Error('configuration is no object with places');
       applyConfiguration(decoded);
-      config = decoded as Record<string, unknown>;
+      config = decoded;
       // The phrase table and the first screen's code are in place before the first screen is drawn.
       this.startPage = chooseStartPage();
       [this.localizations] = await Promise.all([

@@ -27,6 +27,16 @@ export function requestConfiguration(siteid?: string): Promise<HttpAnswer> {
   return httpSend({ method: 'GET', url });
 }
 
+/**
+ * The site configuration of a decoded answer, or null: only a JSON object with a non-empty
+ * "places" list counts, as without places the app has no city to offer and no way on.
+ */
+export function siteConfiguration(decoded: unknown): Record<string, unknown> | null {
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
+  const config = decoded as Record<string, unknown>;
+  return Array.isArray(config.places) && config.places.length > 0 ? config : null;
+}
+
 /** Start-up work begun before the rest of the app is evaluated. */
 export interface EarlyStart {
   store: Promise<PreferencesStore>;
