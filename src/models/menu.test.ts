@@ -58,13 +58,14 @@ describe('decodeMenu', () => {
     ['a list', []],
     ['a text', 'menu'],
     ['"groups" not a list', { groups: {} }],
+    ['an empty object', {}],
+    ['"groups" null', { groups: null, banners: [] }],
   ])('refuses %s', (_, data) => {
     expect(() => decodeMenu(data)).toThrow(TypeError);
   });
 
-  it('reads absent or null groups, banners and promotions as none', () => {
-    expect(decodeMenu({})).toEqual({ groups: [], banners: null, promotions: null });
-    expect(decodeMenu({ groups: null }).groups).toEqual([]);
+  it('reads an empty list of groups as an empty menu, absent banners and promotions as none', () => {
+    expect(decodeMenu({ groups: [] })).toEqual({ groups: [], banners: null, promotions: null });
   });
 
   it('leaves out a group or product that does not decode and keeps the rest', () => {

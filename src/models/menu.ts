@@ -211,14 +211,14 @@ export function decodeGroup(value: unknown, at = 'group'): MenuGroup {
 }
 
 /**
- * The answer of GET "groups/<placeid>". It must be a JSON object, and "groups", when present, a
- * list; anything else is a TypeError. One group or product that does not decode is left out
- * (and logged) rather than blanking the whole menu.
+ * The answer of GET "groups/<placeid>". It must be a JSON object whose "groups" is a list (an
+ * answer without one is a failure, not an empty menu); anything else is a TypeError. One group
+ * or product that does not decode is left out (and logged) rather than blanking the whole menu.
  */
 export function decodeMenu(data: unknown): MenuAnswer {
   const json = asObject(data, 'menu');
   const groups: MenuGroup[] = [];
-  (asOptList(json.groups, 'groups') ?? []).forEach((entry, i) => {
+  asList(json.groups, 'groups').forEach((entry, i) => {
     try {
       groups.push(decodeGroup(entry, `groups[${i}]`));
     } catch (error) {

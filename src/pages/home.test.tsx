@@ -79,6 +79,8 @@ describe('HomePage menu loading', () => {
     ['an HTML page', { status: 200, body: '<html>down</html>', contentType: 'text/html' }],
     ['JSON null', { status: 200, body: 'null' }],
     ['a JSON list', { status: 200, body: '[]' }],
+    ['an empty object', { status: 200, body: '{}' }],
+    ['an object without a list of groups', { status: 200, body: '{"groups": {}, "banners": []}' }],
   ])('%s gives the error view; "retry" loads the menu', async (_case, answer) => {
     await script(site, { method: 'GET', path: 'groups/101', ...answer });
     const screen = await home();
@@ -123,13 +125,13 @@ describe('HomePage menu loading', () => {
     expect(request?.headers['accept-language']).not.toBe('en');
   });
 
-  it('keeps the menu entry alone when the answer has no groups, and takes its banners', async () => {
+  it('keeps the menu entry alone when the answer has an empty list of groups, and takes its banners', async () => {
     BannersData.init([{ banner: 'old.png', type: 'usual' }]);
     await script(site, {
       method: 'GET',
       path: 'groups/101',
       status: 200,
-      body: '{"banners": [], "promotions": [{"promotionid": "4", "title": "P"}, {"title": 5}]}',
+      body: '{"groups": [], "banners": [], "promotions": [{"promotionid": "4", "title": "P"}, {"title": 5}]}',
     });
     const screen = await home();
     await expect.element(screen.getByRole('tab', { name: 'MENU' })).toBeVisible();
