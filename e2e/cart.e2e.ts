@@ -1,28 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  expect,
-  FILLED_CART,
-  packageSite,
-  seedStorage,
-  signIn,
-  stored,
-  test,
-  type Backend,
-} from './support';
-
-/** A device that chose place "101" and delivery to a confirmed address. */
-async function seedDevice(page: Page): Promise<void> {
-  await seedStorage(page, {
-    placeid: '101',
-    method: 'delivery',
-    streetid: '11',
-    street: 'Тверская',
-    houseid: '55',
-    house: '12',
-    order: JSON.stringify(FILLED_CART),
-  });
-}
+import { expect, signedInWithDeliveryCart, stored, test, type Backend } from './support';
 
 /** The signed-in customer's cart button: with a stored method it opens the cart at once. */
 async function openCart(page: Page): Promise<void> {
@@ -31,12 +9,7 @@ async function openCart(page: Page): Promise<void> {
 }
 
 async function start(page: Page, site: Backend): Promise<void> {
-  await seedDevice(page);
-  await packageSite(page, site.site);
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeAttached();
-  await signIn(page);
-  await expect.poll(async () => (await site.requests('api/balance')).length).toBe(1);
+  await signedInWithDeliveryCart(page, site);
   await openCart(page);
 }
 

@@ -5,8 +5,10 @@ import {
   expect,
   FILLED_CART,
   openHistory,
+  pushNamed,
   openCartPage,
   packageSite,
+  signedInWithDeliveryCart,
   seedStorage,
   signIn,
   stored,
@@ -33,6 +35,12 @@ const FAILS = {
   },
   'a 200 empty list': { status: 200, body: '[]', contentType: 'application/json' },
   'a 200 empty object': { status: 200, body: '{}', contentType: 'application/json' },
+  'a 200 without places': {
+    status: 200,
+    body: '{"name":"Огонёк","lang":"ru","places":[]}',
+    contentType: 'application/json',
+  },
+  'a 500, 3 s late': { status: 500, delay: 3000 },
   'a 200 order without an address': {
     status: 200,
     body: '{"orderid":"9001"}',
@@ -54,7 +62,7 @@ interface FailureCase {
   /** The customer's step that sends the request. */
   act(page: Page, site: Backend): Promise<void>;
   /** What the customer sees after the failed request. */
-  failed(page: Page, site: Backend): Promise<void>;
+  failed(page: Page, site: Backend, fail: Fail): Promise<void>;
   /** With the back end answering again, the screen works (the step is taken again if needed). */
   recovered(page: Page, site: Backend): Promise<void>;
 }
@@ -145,6 +153,23 @@ async function pastOrder(page: Page, site: Backend): Promise<void> {
   await expect(page.getByTestId('past-order')).toBeVisible();
 }
 
+/** The cart button's cart, with 30 of Ivan's points taken off. */
+async function cartWithPoints(page: Page): Promise<void> {
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await noBusy(page);
+  await expect(page.getByTestId('cart-footer')).toContainText('Баллов потратится: 30');
+  await expect(page.getByTestId('cart-total')).toHaveText('Итого: 1158.9 руб');
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Назад' }).last().click();
+
+/** The balance page shows Ivan's last known balance, 120. */
+const balanceShown = (page: Page) =>
+  expect(page.getByTestId('balance-line')).toHaveText('Ваши баллы : 120');
+
+const startIndicator = (page: Page) => page.locator('.app-loading [role="progressbar"]');
+
 const repeat = (page: Page) => page.getByRole('button', { name: 'Повторить' }).click();
 
 const CASES: FailureCase[] = [
@@ -219,6 +244,95 @@ const CASES: FailureCase[] = [
       expect(await stored(page, 'retry')).toBe(TRUE);
     },
   },
+  {
+    screen: 'cart, opened signed in',
+    request: { method: 'GET', path: 'api/balance' },
+    fails: ['no answer', 'a 500', 'a 200 empty object'],
+    open: signedInWithDeliveryCart,
+    act: (page) => page.getByTestId('cart-button').click(),
+    failed: async (page) => {
+      await expect(page.getByTestId('cart-page')).toBeVisible();
+      await noBusy(page);
+      await expect(page.getByTestId('cart-footer')).toContainText('Баллов потратится: 30');
+      await expect(page.getByTestId('cart-total')).toHaveText('Итого: 1158.9 руб');
+    },
+    recovered: async (page, site) => {
+      await back(page);
+      await expect(page.getByTestId('cart-page')).toHaveCount(0);
+      await cartWithPoints(page);
+      expect((await site.requests('api/balance')).length).toBe(3);
+    },
+  },
+  {
+    screen: 'balance page',
+    request: { method: 'GET', path: 'api/balance' },
+    fails: ['no answer', 'a 500', 'a 200 empty object', 'a 500, 3 s late'],
+    open: signedInWithDeliveryCart,
+    act: (page) => pushNamed(page, 'balance'),
+    failed: async (page, _site, fail) => {
+      const line = page.getByTestId('balance-line');
+      // While nothing is known yet, a spinner stands in place of the figure.
+      if (fail === 'a 500, 3 s late') {
+        await expect(
+          line.getByRole('progressbar', { name: 'Пожалуйста, подождите...' }),
+        ).toBeVisible();
+      }
+      await expect(line).not.toContainText('-1');
+      await balanceShown(page);
+    },
+    recovered: async (page, site) => {
+      await back(page);
+      await pushNamed(page, 'balance');
+      await balanceShown(page);
+      await expect.poll(async () => (await site.requests('api/balance')).length).toBe(3);
+    },
+  },
+  {
+    screen: 'start-up configuration',
+    request: { method: 'GET', path: 'config/android' },
+    fails: [
+      'a 500',
+      'a 200 that is not JSON',
+      'a 200 empty list',
+      'a 200 empty object',
+      'a 200 without places',
+    ],
+    open: async (page, site) => {
+      await page.clock.install();
+      await packageSite(page, site.site);
+    },
+    act: (page) => page.goto('/').then(() => undefined),
+    failed: async (page, site) => {
+      await expect.poll(async () => (await site.requests('config/android')).length).toBe(1);
+      await expect(startIndicator(page)).toBeVisible();
+      await expect(page.getByText(/Select a city|Выберите город/)).toHaveCount(0);
+    },
+    // The next attempt, 5 s later, gets the configuration.
+    recovered: async (page, site) => {
+      await page.clock.runFor(5_100);
+      await expect(page.getByText('Выберите город')).toBeVisible();
+      expect((await site.requests('config/android')).length).toBe(2);
+    },
+  },
+  {
+    screen: 'menu',
+    request: { method: 'GET', path: 'groups/101' },
+    fails: ['no answer', 'a 200 that is not JSON', 'a 200 empty list', 'a 200 empty object'],
+    open: async (page, site) => {
+      await seedStorage(page, { placeid: '101' });
+      await packageSite(page, site.site);
+    },
+    act: (page) => page.goto('/').then(() => undefined),
+    failed: async (page) => {
+      await expect(page.getByText('Отсутствует подключение к интернету')).toBeVisible();
+      await expect(page.getByRole('tab')).toHaveCount(0);
+    },
+    recovered: async (page) => {
+      await page.getByRole('button', { name: 'Повторить' }).click();
+      await expect(page.getByRole('tab', { name: 'МЕНЮ' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'СУПЫ' })).toBeVisible();
+    },
+  },
 ];
 
 test.describe('failures', () => {
@@ -228,7 +342,7 @@ test.describe('failures', () => {
         await row.open(page, ruSite);
         await ruSite.script({ ...row.request, ...FAILS[fail] });
         await row.act(page, ruSite);
-        await row.failed(page, ruSite);
+        await row.failed(page, ruSite, fail);
         await row.recovered(page, ruSite);
       });
     }

@@ -147,6 +147,32 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
   }, values);
 }
 
+/** A device that chose place "101" and delivery to a confirmed address, with the filled cart. */
+export async function seedDeliveryCart(page: Page): Promise<void> {
+  await seedStorage(page, {
+    placeid: '101',
+    method: 'delivery',
+    streetid: '11',
+    street: 'Тверская',
+    houseid: '55',
+    house: '12',
+    order: JSON.stringify(FILLED_CART),
+  });
+}
+
+/**
+ * Ivan signed in at home, on a device with the filled cart of a confirmed delivery, once the
+ * sign-in's balance refresh (120 points) is out.
+ */
+export async function signedInWithDeliveryCart(page: Page, site: Backend): Promise<void> {
+  await seedDeliveryCart(page);
+  await packageSite(page, site.site);
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeAttached();
+  await signIn(page);
+  await expect.poll(async () => (await site.requests('api/balance')).length).toBe(1);
+}
+
 /** Replaces the lines of the running app's cart. */
 export async function putInCart(page: Page, lines: unknown[]): Promise<void> {
   await page.evaluate((order) => {
