@@ -9,7 +9,7 @@ import { secureStore } from './platform/secure-store';
 import { prefs } from './services/preferences';
 import { requestConfiguration } from './startup';
 import { recorded, script, testSite, type ScriptedAnswer } from './test-support/backend';
-import { freshPreferences } from './test-support/fixtures';
+import { freshPreferences, placeJson } from './test-support/fixtures';
 
 let site: string;
 let retries: Array<() => void>;
@@ -81,7 +81,9 @@ describe('a stored user at start', () => {
     ['with its key stays signed in', true],
     ['whose key the secure store lacks is signed out', false],
   ])('%s', async (_case, keyKept) => {
-    await script(site, { method: 'GET', path: 'config/android', status: 200, body: '{}' });
+    // The least configuration that counts: one place.
+    const config = JSON.stringify({ places: [placeJson('101')] });
+    await script(site, { method: 'GET', path: 'config/android', status: 200, body: config });
     UserData.save(ivan);
     await secureStore.write('login', 'ivan@example.com');
     await secureStore.write('password', 'secret');
