@@ -15,14 +15,14 @@ interface AppTest {
 }
 
 /** Moscow's first place: two delivering places, so the menu lists the terms of delivery. */
-async function openHome(page: Page, site: Backend): Promise<void> {
+async function openHome(page: Page, site: Backend, address = '/'): Promise<void> {
   // A web link opens in a new tab, which is closed at once so the app's page stays in front.
   await page
     .context()
     .route(/^https:\/\/[\w.]*example\.com\//, (route) => route.fulfill({ body: 'site' }));
   page.on('popup', (tab) => void tab.close());
   await packageSite(page, site.site);
-  await page.goto('/');
+  await page.goto(address);
   await chooseCity(page, 'Москва');
   await expect(page.getByRole('tab', { name: 'МЕНЮ' })).toBeVisible();
 }
@@ -81,6 +81,40 @@ test.describe('information, legal documents, support and contacts', () => {
     await expect(toast(page, 'Что-то пошло не так')).toBeVisible();
     await expect(page.getByTestId('html-page')).toHaveCount(0);
   });
+
+  for (const look of ['md', 'ios'] as const) {
+    test(`in the ${look} look a legal document's title of two lines fits its bar`, async ({
+      page,
+      ruSite,
+    }) => {
+      await openHome(page, ruSite, `/?ionic:mode=${look}`);
+      await fromMenu(page, /^Политика\s+конфиденциальности$/);
+      await expect(top(page).getByTestId('html-page')).toBeVisible();
+      await expect(shown(page)).toHaveCount(1);
+      const fit = await top(page)
+        .locator('ion-title')
+        .evaluate((title) => {
+          const lines = title.querySelector('span')!;
+          const box = title.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+          const bar = title
+            .closest('ion-toolbar')!
+            .shadowRoot!.querySelector('.toolbar-container')!;
+          const { paddingTop, paddingBottom } = getComputedStyle(bar);
+          const range = document.createRange();
+          range.selectNodeContents(lines);
+          const text = range.getBoundingClientRect();
+          const area = bar.getBoundingClientRect();
+          return {
+            lines: new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size,
+            clipped: box.scrollHeight > box.clientHeight || box.scrollWidth > box.clientWidth,
+            inBar:
+              text.top >= area.top + parseFloat(paddingTop) &&
+              text.bottom <= area.bottom - parseFloat(paddingBottom),
+          };
+        });
+      expect(fit).toEqual({ lines: 2, clipped: false, inBar: true });
+    });
+  }
 
   test('an information page whose id holds "/" shows its lines as paragraphs', async ({
     page,

@@ -1,4 +1,5 @@
 import '@ionic/react/css/core.css';
+import '../app.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { beforeAll, describe, expect, it } from 'vitest';

@@ -12,7 +12,7 @@ export function HTMLPage({ type, html }: { type: string; html: string }) {
   const title = AppLocalizations.of(context).trans(type);
   return (
     // The phrases of the types hold a line break, which the title keeps.
-    <AppPage title={<span style={{ whiteSpace: 'pre-line' }}>{title}</span>}>
+    <AppPage title={<span className="app-title-lines">{title}</span>}>
       <HtmlView html={html} style={{ padding: 16 }} data-testid="html-page" />
     </AppPage>
   );
