@@ -106,6 +106,15 @@ test.describe('pickup outlets', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Москва');
     await expect(alert.locator('.alert-message')).toHaveText('ул. Арбат, 24');
+    // The map's attribution lies under the dialog's backdrop, dimmed with the rest of the map.
+    const attribution = map.locator('.leaflet-control-attribution');
+    const atAttribution = () =>
+      attribution.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit?.closest('ion-alert') ? 'alert' : hit === element ? 'attribution' : String(hit);
+      });
+    await expect.poll(atAttribution).toBe('alert');
     await alert.getByRole('button', { name: 'Отмена' }).click();
     await expect(alert).toHaveCount(0);
     expect(await storedChoice(page)).toEqual([null, '101', null]);
