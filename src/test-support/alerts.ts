@@ -1,5 +1,8 @@
 import { expect, vi } from 'vitest';
 
+// The alert's code loads on its first use, which takes over a second on a loaded machine.
+const BUSY_MACHINE = { timeout: 5000 };
+
 /**
  * Chooses an action of the open alert by its text and waits for the alert to go.
  * The alert's buttons exist before it is presented, and a choice made then is lost,
@@ -8,7 +11,7 @@ import { expect, vi } from 'vitest';
 export async function answerAlert(text: string): Promise<void> {
   const button = await presentedButton(text, 'action');
   button.click();
-  await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull(), BUSY_MACHINE);
 }
 
 /** Picks an option of the open drop-down's alert and confirms it with the "OK" action. */
@@ -31,5 +34,5 @@ function presentedButton(text: string, kind: 'action' | 'radio'): Promise<HTMLEl
     );
     if (!found) throw new Error(`no "${text}" ${kind} yet`);
     return found;
-  });
+  }, BUSY_MACHINE);
 }
