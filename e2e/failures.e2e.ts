@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   chooseInOrderForm,
   expect,
+  expectAccessible,
   FILLED_CART,
   openHistory,
   pushNamed,
@@ -276,6 +277,7 @@ const CASES: FailureCase[] = [
         await expect(
           line.getByRole('progressbar', { name: 'Пожалуйста, подождите...' }),
         ).toBeVisible();
+        await expectAccessible(page, { include: '[data-testid="balance"]', where: 'balance page' });
       }
       await expect(line).not.toContainText('-1');
       await balanceShown(page);
