@@ -160,6 +160,35 @@ test.describe('drop-downs and the birthday calendar', () => {
       }
     });
 
+    test(`a drop-down without choices, open and then focused with its message, has no serious accessibility fault in the ${look} look`, async ({
+      page,
+      ruSite,
+    }) => {
+      await ruSite.script({
+        method: 'GET',
+        path: 'places/schedule/101',
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          onlyCertainTime: true,
+          dates: [{ value: '2030-01-04', label: 'Завтра', times: [] }],
+        }),
+      });
+      await seedCheckout(page, { method: 'pickup', addressid: '1011' });
+      const form = await openOrderForm(page, ruSite, { look });
+      const time = page.getByTestId('order-time');
+      await expect(form.getByText('Выберите время')).toBeVisible();
+      await time.click();
+      const choices = page.locator('ion-alert');
+      await presented(choices);
+      await expect(choices.getByRole('radio')).toHaveCount(0);
+      await check(page, 'the time drop-down without choices open');
+      await choices.getByRole('button', { name: 'Отмена' }).click();
+      await expect(choices).toHaveCount(0);
+      await expect(time).toHaveClass(/has-focus/);
+      await check(page, 'the time drop-down without choices focused');
+    });
+
     test(`a drop-down opens and takes its choice by keyboard alone in the ${look} look`, async ({
       page,
       ruSite,
