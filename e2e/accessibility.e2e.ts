@@ -203,7 +203,9 @@ test.describe('drop-downs and the birthday calendar', () => {
       await page.keyboard.press('Enter');
       const choices = page.locator('ion-alert');
       await presented(choices);
-      // The arrows reach the chosen option first, then move the choice along.
+      // The dialog takes the focus once it is in; the arrows reach the chosen option first, then
+      // move the choice along.
+      await expect(choices.getByRole('alertdialog')).toBeFocused();
       await page.keyboard.press('ArrowDown');
       await expect(choices.getByRole('radio', { name: 'Наличными' })).toBeFocused();
       await page.keyboard.press('ArrowDown');
