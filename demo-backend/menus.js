@@ -54,6 +54,110 @@ export function menuJson(value) {
   return JSON.stringify(value ?? null);
 }
 
+const WRITTEN_NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+// A JSON text: no raw control character, only the escapes JSON knows.
+// eslint-disable-next-line no-control-regex
+const WRITTEN_TEXT = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+const WRITTEN_SPACE = /[ \t\n\r]*/y;
+
+/**
+ * JSON text read back as written, the inverse of `menuJson`: every object an `Ordered` (its
+ * members in their written order, integer-like keys included), every number a `Num` of its own
+ * text (a plain number when it has an exponent).
+ * @param {string} source
+ * @returns {unknown}
+ */
+export function parseWritten(source) {
+  let at = 0;
+  /** @param {RegExp} pattern */
+  const take = (pattern) => {
+    pattern.lastIndex = at;
+    const match = pattern.exec(source);
+    if (match) at = pattern.lastIndex;
+    return match?.[0] ?? null;
+  };
+  const fail = () => {
+    throw new SyntaxError(`not JSON at ${at}`);
+  };
+  /** @param {string} mark */
+  const expect = (mark) => {
+    take(WRITTEN_SPACE);
+    if (source[at] !== mark) fail();
+    at += 1;
+  };
+  /** @returns {string} */
+  const textValue = () => {
+    take(WRITTEN_SPACE);
+    const written = take(WRITTEN_TEXT);
+    return written === null ? fail() : JSON.parse(written);
+  };
+  /**
+   * @param {string} close
+   * @param {() => unknown} item
+   */
+  const list = (close, item) => {
+    /** @type {unknown[]} */
+    const items = [];
+    take(WRITTEN_SPACE);
+    if (source[at] === close) {
+      at += 1;
+      return items;
+    }
+    for (;;) {
+      items.push(item());
+      take(WRITTEN_SPACE);
+      const mark = source[at++];
+      if (mark === close) return items;
+      if (mark !== ',') fail();
+    }
+  };
+  /** @returns {unknown} */
+  const value = () => {
+    take(WRITTEN_SPACE);
+    const mark = source[at];
+    if (mark === '{') {
+      at += 1;
+      const members = list('}', () => {
+        const key = textValue();
+        expect(':');
+        return [key, value()];
+      });
+      return ordered(/** @type {Array<[string, unknown]>} */ (members));
+    }
+    if (mark === '[') {
+      at += 1;
+      return list(']', value);
+    }
+    if (mark === '"') return textValue();
+    for (const [word, meaning] of /** @type {Array<[string, unknown]>} */ ([
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ])) {
+      if (source.startsWith(word, at)) {
+        at += word.length;
+        return meaning;
+      }
+    }
+    const number = take(WRITTEN_NUMBER);
+    if (number === null) return fail();
+    return /[eE]/.test(number) ? Number(number) : n(number);
+  };
+  const result = value();
+  take(WRITTEN_SPACE);
+  if (at !== source.length) fail();
+  return result;
+}
+
+/**
+ * A member of a value read by `parseWritten`, undefined when it is no object or has none.
+ * @param {unknown} object
+ * @param {string} key
+ */
+export function member(object, key) {
+  return object instanceof Ordered ? object.entries.find(([name]) => name === key)?.[1] : undefined;
+}
+
 /**
  * @typedef {object} Variant
  * @property {string} id

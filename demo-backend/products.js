@@ -232,7 +232,7 @@ function answer(product, menuGroup, extra) {
  * @type {import('./router.js').Handler}
  */
 export function productAnswer(ctx) {
-  const menus = CATALOGUES[ctx.site.id]?.menus ?? {};
+  const menus = sampleOf(CATALOGUES, ctx.site)?.menus ?? {};
   const placeid = ctx.params.placeid ?? '';
   const productid = ctx.params.productid ?? '';
   const build = Object.hasOwn(menus, placeid) ? menus[placeid] : undefined;

@@ -615,6 +615,35 @@ SITES['test-ru'] = {
 };
 
 /**
+ * A moment as a place writes it: the day in its country's date format ("dd.MM.yyyy" or
+ * "MM/dd/yyyy") in its city's time zone, and with `withTime` the time of day ("HH:mm").
+ * @param {Date} moment
+ * @param {{ country?: { dateFormat?: string }, city?: { timeZoneId?: string } }} place
+ * @param {boolean} withTime
+ */
+export function writtenDate(moment, place, withTime) {
+  /** @type {Record<string, string>} */
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: place.city?.timeZoneId ?? 'UTC',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(moment)
+      .map(({ type, value }) => [type, value]),
+  );
+  const day = (place.country?.dateFormat ?? 'dd.MM.yyyy')
+    .replace('dd', parts.day ?? '')
+    .replace('MM', parts.month ?? '')
+    .replace('yyyy', parts.year ?? '');
+  return withTime ? `${day} ${parts.hour ?? ''}:${parts.minute ?? ''}` : day;
+}
+
+/**
  * A site's own entry of a table of sample data, else that of the site it is like.
  * @template T
  * @param {Record<string, T>} table

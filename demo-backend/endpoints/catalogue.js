@@ -7,10 +7,12 @@
 import { CATALOGUES, menuJson } from '../menus.js';
 import { productAnswer } from '../products.js';
 import { json, jsonBody, signedIn, text } from '../router.js';
+import { sampleOf } from '../sites.js';
+import { sentReviews } from './reviews.js';
 
 /** @param {import('../router.js').RequestContext} ctx */
 function catalogue(ctx) {
-  return CATALOGUES[ctx.site.id] ?? { menus: {}, refused: {}, reviews: () => [] };
+  return sampleOf(CATALOGUES, ctx.site) ?? { menus: {}, refused: {}, reviews: () => [] };
 }
 
 /** @type {import('../router.js').Handler} */
@@ -38,7 +40,7 @@ function check(ctx) {
 
 /** @type {import('../router.js').Handler} */
 function reviews(ctx) {
-  return json(catalogue(ctx).reviews());
+  return json([...sentReviews(ctx.record), ...catalogue(ctx).reviews()]);
 }
 
 const DATA_ADDRESS = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/]+={0,2})$/;

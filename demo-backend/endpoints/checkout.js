@@ -5,11 +5,14 @@
  * A valid order answers {"orderid"}; one paid online ("alfabank", "sberbank") also gets a "url"
  * to a bank page on the stand-in's own origin (so a web build can read where its frame went),
  * which links to the bank's success and failure addresses. An order the place cannot take (a
- * payment method it does not list, an outlet it does not have) is refused with 409. A body of the
- * wrong form answers 400 with the reason. Every body stays in the recorded requests.
+ * payment method it does not list, an outlet it does not have, more points than the account
+ * holds) is refused with 409. A body of the wrong form answers 400 with the reason. Every body
+ * stays in the recorded requests. An accepted order of a signed-in user joins that user's history
+ * and lowers the balance by the points it spends.
  */
 
 import { json, jsonBody, text } from '../router.js';
+import { keepOrder } from './history.js';
 
 /** The keys every order carries first, in this order. */
 const LEADING = ['app', 'from', 'type', 'method', 'costDelivery', 'costPacking'];
@@ -119,6 +122,16 @@ function refusal(body, place, signedIn) {
   return null;
 }
 
+/**
+ * The loyalty points an order spends: the amount of a "points" discount, else 0.
+ * @param {Record<string, unknown>} body
+ */
+function pointsSpent(body) {
+  const discount = body.discount;
+  if (!isObject(discount) || discount.type !== 'points') return 0;
+  return typeof discount.amount === 'number' && discount.amount > 0 ? discount.amount : 0;
+}
+
 /** @type {import('../router.js').Handler} */
 function takeOrder(ctx) {
   const body = jsonBody(ctx);
@@ -132,8 +145,18 @@ function takeOrder(ctx) {
   if (!place) return text('no such place', 409);
   const refused = refusal(body, place, ctx.user !== null);
   if (refused) return text(refused, 409);
+  const points = pointsSpent(body);
+  const balance = Number(ctx.user?.balance) || 0;
+  if (points > 0 && (ctx.user === null || points > balance)) {
+    return text('the account holds fewer points than the order spends', 409);
+  }
   const counter = ctx.record.memo('orders', () => ({ next: 9001 }));
   const orderid = String(counter.next++);
+  if (ctx.user) {
+    if (points > 0) ctx.user.balance = Math.round((balance - points) * 100) / 100;
+    ctx.user.lastOrder = Number(orderid);
+    keepOrder(ctx, orderid, place);
+  }
   const payment = /** @type {string} */ (body.payment);
   if (!BANKS.includes(payment)) return json({ orderid });
   const proto = ctx.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';

@@ -2,15 +2,16 @@
 /**
  * Order history and repeat: GET "orders/history/<placeid>/" (the signed-in user's past orders at
  * a place) and GET "order/retry/<orderid>" (the products of a past order as the place sells
- * them now).
+ * them now). Orders a signed-in user sends (`keepOrder`) join the sample ones, newest first, for
+ * as long as the site id's state lives.
  *
  * Numbers are written as given (`n("99.90")` stays 99.90) and the additions of a past line keep
  * their written order, although their ids look like numbers ("20" before "10").
  */
 
-import { CATALOGUES, Num, menuJson, n, ordered } from '../menus.js';
+import { CATALOGUES, Num, Ordered, member, menuJson, n, ordered, parseWritten } from '../menus.js';
 import { signedIn, text } from '../router.js';
-import { sampleOf } from '../sites.js';
+import { sampleOf, writtenDate } from '../sites.js';
 
 /**
  * One addition group of a past line, as the app's cart keeps it.
@@ -274,11 +275,83 @@ const HISTORY = {
   },
 };
 
+/**
+ * The orders users of a site id sent, newest first, with the id of the user who sent each.
+ * @param {import('../control.js').SiteRecord} record
+ * @returns {Array<{ userid: string, order: PastOrder }>}
+ */
+const sentOrders = (record) => record.memo('sent-orders', () => []);
+
 /** @param {import('../router.js').RequestContext} ctx */
 function ordersOf(ctx) {
   const byUser = sampleOf(HISTORY, ctx.site) ?? {};
   const id = ctx.user?.id ?? '';
-  return Object.hasOwn(byUser, id) ? (byUser[id] ?? []) : [];
+  const sent = sentOrders(ctx.record).flatMap((entry) =>
+    entry.userid === id ? [entry.order] : [],
+  );
+  return [...sent, ...(Object.hasOwn(byUser, id) ? (byUser[id] ?? []) : [])];
+}
+
+/**
+ * The delivery address an order names: its "address" when it carries one, else its street,
+ * house and the optional parts, as the delivery address page stores them.
+ * @param {unknown} body the order as written
+ */
+function addressOf(body) {
+  const given = member(body, 'address');
+  if (typeof given === 'string') return given;
+  return ['street', 'house', 'entry', 'apartment', 'floor', 'intercom']
+    .map((key) => member(body, key))
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join(' ');
+}
+
+/**
+ * Keeps an accepted order of a signed-in user as the newest of that user's history: its lines,
+ * amount, method and address as sent, the pictures of its products from the place's
+ * menu, its status "new".
+ * @param {import('../router.js').RequestContext} ctx
+ * @param {string} orderid
+ * @param {Record<string, unknown>} place
+ */
+export function keepOrder(ctx, orderid, place) {
+  if (!ctx.user || ctx.body === null) return;
+  const body = parseWritten(ctx.body);
+  const placeid = /** @type {string} */ (member(body, 'placeid'));
+  const menus = sampleOf(CATALOGUES, ctx.site)?.menus ?? {};
+  const build = Object.hasOwn(menus, placeid) ? menus[placeid] : undefined;
+  const goods = build ? build().groups.flatMap((group) => group.goods) : [];
+  const lines = /** @type {unknown[]} */ (member(body, 'order'));
+  /** @type {PastLine[]} */
+  const products = lines.map((line) => {
+    const productid = /** @type {string} */ (member(line, 'productid'));
+    const additions = member(line, 'additions');
+    return {
+      _id: productid,
+      name: String(member(line, 'name') ?? ''),
+      quantity: Number(/** @type {Num} */ (member(line, 'quantity')).text),
+      price: /** @type {Num} */ (member(line, 'price')),
+      picture: goods.find((product) => product.productid === productid)?.picture ?? '',
+      ...(additions instanceof Ordered ? { additions } : {}),
+      variant: /** @type {string} */ (member(line, 'quantityid')).split('-')[0] ?? '',
+    };
+  });
+  const method = /** @type {string} */ (member(body, 'method'));
+  sentOrders(ctx.record).unshift({
+    userid: ctx.user.id,
+    order: {
+      orderid,
+      placeid,
+      amount: /** @type {Num} */ (member(body, 'amount')),
+      number: orderid,
+      date: writtenDate(new Date(), place, true),
+      description: products.map((line) => `${line.name} x${line.quantity}`).join(', '),
+      products,
+      status: 'new',
+      address: method === 'delivery' ? addressOf(body) : null,
+      method,
+    },
+  });
 }
 
 /** @param {string} body */
@@ -315,7 +388,7 @@ function retry(ctx) {
   const config = ctx.site.config({ pics: '' });
   const units = /** @type {Record<string, string>} */ (config.units ?? {});
   const domain = /** @type {string} */ (config.domain ?? '');
-  const menus = CATALOGUES[ctx.site.id]?.menus ?? {};
+  const menus = sampleOf(CATALOGUES, ctx.site)?.menus ?? {};
   const build = Object.hasOwn(menus, order.placeid) ? menus[order.placeid] : undefined;
   const goods = build ? build().groups.flatMap((group) => group.goods) : [];
   const items = order.products.flatMap((line) => {

@@ -3,10 +3,11 @@
 
 import { CATALOGUES, menuJson } from '../menus.js';
 import { text } from '../router.js';
+import { sampleOf } from '../sites.js';
 
 /** @type {import('../router.js').Handler} */
 function promotion(ctx) {
-  const menus = CATALOGUES[ctx.site.id]?.menus ?? {};
+  const menus = sampleOf(CATALOGUES, ctx.site)?.menus ?? {};
   const placeid = ctx.params.placeid ?? '';
   const build = Object.hasOwn(menus, placeid) ? menus[placeid] : undefined;
   if (!build) return text(`no menu for place "${placeid}"`, 404);

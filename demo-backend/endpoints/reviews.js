@@ -1,7 +1,12 @@
 // @ts-check
-/** Review endpoints: the photo upload and the sending of a review (the list is in catalogue.js). */
+/**
+ * Review endpoints: the photo upload and the sending of a review (the list is in catalogue.js).
+ * A sent review heads the site id's list for as long as its state lives.
+ */
 
+import { CATALOGUES } from '../menus.js';
 import { json, jsonBody, text } from '../router.js';
+import { sampleOf, writtenDate } from '../sites.js';
 
 const DATA_ADDRESS = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/]+={0,2})$/;
 
@@ -93,12 +98,50 @@ function reviewFault(body, site) {
   return null;
 }
 
+/**
+ * The reviews users of a site id sent, newest first, in the list's form.
+ * @param {import('../control.js').SiteRecord} record
+ * @returns {Array<Record<string, unknown>>}
+ */
+export const sentReviews = (record) => record.memo('sent-reviews', () => []);
+
+/**
+ * A sent review as the list gives it: the author's name and, when signed in, avatar; the day it
+ * was sent as the place's country writes dates; the product it is about from the place's menu.
+ * @param {import('../router.js').RequestContext} ctx
+ * @param {Record<string, any>} body a checked review body
+ */
+function listed(ctx, body) {
+  const config = ctx.site.config({ pics: '' });
+  const places = /** @type {Array<Record<string, any>>} */ (config.places ?? []);
+  const place = places.find((p) => p.placeid === body.placeid) ?? {};
+  const menus = sampleOf(CATALOGUES, ctx.site)?.menus ?? {};
+  const build = Object.hasOwn(menus, body.placeid) ? menus[body.placeid] : undefined;
+  const goods = build ? build().groups.flatMap((group) => group.goods) : [];
+  const product = goods.find((p) => p.productid === body.productid);
+  const count = ctx.record.memo('review-ids', () => ({ n: 100 }));
+  count.n += 1;
+  return {
+    reviewid: String(count.n),
+    message: body.message,
+    name: body.name,
+    avatar: ctx.user?.avatar ?? '',
+    dateStr: writtenDate(new Date(), place, false),
+    rating: body.rating,
+    ...(product
+      ? { product: { _id: product.productid, name: product.name, picture: product.picture } }
+      : {}),
+    photos: body.photos ?? [],
+  };
+}
+
 /** @type {import('../router.js').Handler} */
 function send(ctx) {
   const body = jsonBody(ctx);
   if (!body) return text('body must be a JSON object', 400);
   const fault = reviewFault(body, ctx.site);
   if (fault) return text(fault, 400);
+  sentReviews(ctx.record).unshift(listed(ctx, body));
   return json({ success: true });
 }
 
