@@ -110,15 +110,18 @@ for (const look of ['md', 'ios'] as const) {
 }
 
 /**
- * Waits until an alert or modal has come in: its box fully opaque and in place. Its element is
+ * Waits until an alert, modal or popover has come in: its box fully opaque and in place. Its element is
  * there (and counts as visible) before the entrance animation starts.
  */
 async function presented(overlay: Locator): Promise<void> {
   await expect
     .poll(() =>
       overlay.evaluate((element) => {
-        // The modal draws its box in its shadow tree, the alert in its own children.
-        const box = (element.shadowRoot ?? element).querySelector('.alert-wrapper, .modal-wrapper');
+        // The modal and the popover draw their box in their shadow tree, the alert in its own
+        // children.
+        const box = (element.shadowRoot ?? element).querySelector(
+          '.alert-wrapper, .modal-wrapper, .popover-wrapper',
+        );
         if (!box) return false;
         const { opacity, transform } = getComputedStyle(box);
         return (
@@ -129,7 +132,7 @@ async function presented(overlay: Locator): Promise<void> {
     .toBe(true);
 }
 
-test.describe('drop-downs and the birthday calendar', () => {
+test.describe('drop-downs, the popup menu and the birthday calendar', () => {
   for (const look of ['md', 'ios'] as const) {
     test(`the order form's drop-downs open without a serious accessibility fault in the ${look} look`, async ({
       page,
@@ -223,6 +226,21 @@ test.describe('drop-downs and the birthday calendar', () => {
       await expect(payment).toBeFocused();
       // Paying online, a guest is asked for the e-mail.
       await expect(form.getByRole('textbox', { name: 'E-mail' })).toBeVisible();
+    });
+
+    test(`a product card's popup menu opens without a serious accessibility fault in the ${look} look`, async ({
+      page,
+      ruSite,
+    }) => {
+      await packageSite(page, ruSite.site);
+      await page.goto(`/?ionic:mode=${look}`);
+      await chooseCity(page, 'Москва');
+      await page.getByRole('tab', { name: /^СУПЫ/ }).click();
+      await card(page, 'Борщ').getByRole('button', { name: 'Подробнее', exact: true }).click();
+      const menu = page.locator('ion-popover');
+      await expect(page.getByRole('dialog', { name: 'Борщ' })).toBeVisible();
+      await presented(menu);
+      await check(page, 'the popup menu of a product card');
     });
 
     test(`the birthday calendar opens without a serious accessibility fault in the ${look} look`, async ({

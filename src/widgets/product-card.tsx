@@ -157,10 +157,14 @@ async function shareProduct(product: MenuProduct): Promise<void> {
   await shareText(`${product.name}: https://${AppData._domain ?? ''}/${product.url}`);
 }
 
-/** Opens a popup menu at the pressed button; resolves with the chosen value, or null. */
+/**
+ * Opens a popup menu at the pressed button, named `title` for screen readers; resolves with the
+ * chosen value, or null.
+ */
 export async function showPopupMenu(
   event: MouseEvent,
   entries: PopupMenuEntry[],
+  title: string,
 ): Promise<string | null> {
   const host = document.createElement('div');
   const root = createRoot(host);
@@ -174,6 +178,8 @@ export async function showPopupMenu(
     side: 'bottom',
     alignment: 'end',
     cssClass: 'app-popup-menu',
+    // The toolkit marks the popover modal but gives it no role, which a modal state needs.
+    htmlAttributes: { role: 'dialog', 'aria-label': title },
   });
   flushSync(() =>
     root.render(
@@ -261,7 +267,7 @@ export const ProductCard = memo(function ProductCard({
 
   const onMenu = async (event: MouseEvent) => {
     event.stopPropagation();
-    const choice = await showPopupMenu(event, popupMenuEntries(context, product));
+    const choice = await showPopupMenu(event, popupMenuEntries(context, product), product.name);
     if (choice === 'more') showProduct(product.productid);
     else if (choice === 'energy-value') await energyValue(context, first);
     else if (choice === 'share') await shareProduct(product);
