@@ -307,7 +307,10 @@ export function HomePage() {
         <IonButton
           data-testid="menu-retry"
           onClick={retry}
-          style={{ '--background': 'var(--ion-color-primary)', '--color': '#fff' }}
+          style={{
+            '--background': 'var(--ion-color-primary)',
+            '--color': 'var(--app-accent-label, #fff)',
+          }}
         >
           {trans(context, 'retry')}
         </IonButton>
