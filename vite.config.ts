@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
+import { appTitle } from './build/app-name.ts';
 import { buildChecks } from './build/checks.ts';
 import { compileHints } from './build/compile-hints.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
@@ -28,6 +29,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      appTitle(),
       buildChecks(env, command, mode),
       contentSecurityPolicyPlugin(env.VITE_BACKEND_URL ?? ''),
       demoBackend(),

@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { colord } from 'colord';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 
+import { controlTexts } from './locales/controls';
 import { AppData } from './models/app-data';
 import { LoyaltyData } from './models/loyalty';
 import { PlacesData } from './models/places';
@@ -134,11 +135,14 @@ const SPOKES = Array.from({ length: 8 }, (_, i) => i);
  */
 function LoadingView() {
   const ios = platformWord() === 'ios';
+  // Before the configuration the page's language is the one `index.html` chose for its indicator.
+  const name = controlTexts(document.documentElement.lang).busy;
   return (
     <div className="app-loading">
       <div
         role="progressbar"
         aria-busy="true"
+        aria-label={name}
         className={ios ? 'app-spinner-ios' : 'app-spinner-md'}
       >
         {ios ? (
@@ -168,7 +172,8 @@ function ApplicationFrame({
 }) {
   const theme = AppData._theme;
   useEffect(() => {
-    document.title = AppData._name ?? '';
+    // A site without a name keeps the app's name the page starts with.
+    if (AppData._name) document.title = AppData._name;
     // Screen readers read the page in the interface language.
     document.documentElement.lang = localizations.locale.languageCode;
     if (!theme) return;

@@ -14,6 +14,8 @@ export interface ControlTexts {
   dayWheel: string;
   monthWheel: string;
   yearWheel: string;
+  /** The start-up indicator; the same as the phrase "please-wait". */
+  busy: string;
 }
 
 const EN: ControlTexts = {
@@ -24,6 +26,7 @@ const EN: ControlTexts = {
   dayWheel: 'Day',
   monthWheel: 'Month',
   yearWheel: 'Year',
+  busy: 'Please, wait...',
 };
 
 const RU: ControlTexts = {
@@ -34,6 +37,7 @@ const RU: ControlTexts = {
   dayWheel: 'День',
   monthWheel: 'Месяц',
   yearWheel: 'Год',
+  busy: 'Пожалуйста, подождите...',
 };
 
 /** The control texts of a language: Russian for "ru", English for any other. */

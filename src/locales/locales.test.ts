@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import indexPage from '../../index.html?raw';
+import { controlTexts } from './controls';
 import { LocalEN } from './en';
 import { LocalRU } from './ru';
 
@@ -442,5 +444,16 @@ describe('phrase tables', () => {
     ['en', 'fa-cutlery', 'fa-cutlery'],
   ])('%s "%s" reads exactly as given', (lang, key, text) => {
     expect((lang === 'ru' ? LocalRU : LocalEN).data().get(key)).toBe(text);
+  });
+});
+
+describe('the start-up indicator', () => {
+  it.each([
+    ['en', LocalEN],
+    ['ru', LocalRU],
+  ])('is named with the "please-wait" phrase in %s, in the page and in the app', (lang, table) => {
+    const phrase = table.data().get('please-wait')!;
+    expect(controlTexts(lang).busy).toBe(phrase);
+    expect(indexPage).toContain(phrase);
   });
 });
