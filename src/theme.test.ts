@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppThemeData, Color } from './models/app-data';
 import {
   accentLabelColor,
+  bannerTextColor,
   contrastRatio,
   mutedText,
   readableShade,
@@ -106,6 +107,7 @@ describe('shades the app picks', () => {
       ['--app-showcase-muted', 0xfff8f0],
       ['--app-showcase-faint', 0xfff8f0],
       ['--app-accent-text', 0xf4f5f8],
+      ['--app-bar-focus', 0xc62828],
     ] as const) {
       expect(contrastRatio(parse(style[key]!), rgb(background)), key).toBeGreaterThanOrEqual(4.5);
     }
@@ -124,5 +126,30 @@ describe('accentLabelColor', () => {
     ['a transparent accent is judged opaque', 0x001976d2, '#ffffff'],
   ])('%s', (_name, argb, label) => {
     expect(accentLabelColor(new Color(argb))).toBe(label);
+  });
+});
+
+describe('bannerTextColor', () => {
+  it.each([
+    // The header's white reads on a dark red header (6.6:1).
+    ['white header text on dark red', 0xffb71c1c, 0xffffffff, undefined, '#ffffff'],
+    // White on this red reaches only about 3.7:1; black reads better (5.7:1).
+    ['white header text on a light red takes black', 0xfff44336, 0xffffffff, undefined, '#000000'],
+    ['dark header text on white stays', 0xffffffff, 0xff333333, undefined, '#333333'],
+    ['header text as dark as its header takes white', 0xff222222, 0xff111111, undefined, '#ffffff'],
+    // The banner's opaque white fill hides the black header: the white header text cannot read.
+    ['an opaque white fill', 0xff000000, 0xffffffff, 0xffffffff, '#000000'],
+    // A fill at alpha 0 leaves the header as it is.
+    ['a transparent fill', 0xff000000, 0xffffffff, 0x00ffffff, '#ffffff'],
+    // Half white over black is a mid grey (#808080): white 3.9:1, black 5.3:1.
+    ['a half-transparent fill', 0xff000000, 0xffffffff, 0x80ffffff, '#000000'],
+  ])('%s', (_name, header, text, fill, expected) => {
+    expect(
+      bannerTextColor(
+        new Color(header),
+        new Color(text),
+        fill === undefined ? undefined : new Color(fill),
+      ),
+    ).toBe(expected);
   });
 });

@@ -119,6 +119,18 @@ export function readableShade(color: Rgb, background: Rgb): string {
   return darker ? '#000000' : '#ffffff';
 }
 
+/**
+ * The text colour of a banner laid over the header that gives none of its own: the header's text
+ * colour where it keeps 4.5:1 on the banner's background (its fill laid over the header), else
+ * white or black, whichever reads better there.
+ */
+export function bannerTextColor(header: Color, headerText: Color, fill?: Color): string {
+  const below = rgbOf(header);
+  const ground = fill ? blend(rgbOf(fill), below, fill.alpha / 255) : below;
+  const text = rgbOf(headerText);
+  return contrastRatio(text, ground) >= MIN_CONTRAST ? toHex(text) : textOn(ground);
+}
+
 /** What the showcase's text stands on: its fill laid over white, or white without one. */
 function showcaseFill(theme: AppThemeData): Rgb {
   const fill = theme.showcaseBackground.color;
@@ -136,7 +148,8 @@ export function accentLabelColor(accent: Color): string {
 /**
  * CSS custom properties of the theme; every theme colour is made fully opaque. The site's colours
  * are used as given; the shades the app picks itself (text on the accent, the accent as text,
- * inactive tabs, secondary text) keep 4.5:1 against what they stand on.
+ * inactive tabs, secondary text, the focus ring on the app bar) keep 4.5:1 against what they
+ * stand on.
  */
 export function themeStyle(theme: AppThemeData): Record<string, string> {
   const bar = theme.navbarBackground.withAlpha(255);
@@ -159,6 +172,7 @@ export function themeStyle(theme: AppThemeData): Record<string, string> {
     '--app-navbar-background': bar.toHex(),
     '--ion-tab-bar-color-selected': barText.toHex(),
     '--app-accent-text': readableShade(rgbOf(accent), PICKER),
+    '--app-bar-focus': textOn(rgbOf(bar)),
     '--app-tab-color': mutedText(rgbOf(barText), rgbOf(bar), 0.7),
     '--app-showcase-muted': mutedText(BLACK, showcase, 0.7),
     '--app-showcase-faint': mutedText(BLACK, showcase, 0.5),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 
-import { AppBannerData, AppData, resetAppData } from '../models/app-data';
+import { AppBannerData, AppData, AppThemeData, resetAppData } from '../models/app-data';
 import { AppBanner, siteBannerLook, THEME_TEXT_COLOR } from './banner';
 
 const colour = { a: 0, r: 255, g: 200, b: 0 };
@@ -12,11 +12,23 @@ afterEach(() => {
 });
 
 describe('siteBannerLook', () => {
+  // A red header whose white text reads at only 3.7:1 there.
+  const redHeader = AppThemeData.fromJson({
+    navbarBackground: { a: 255, r: 244, g: 67, b: 54 },
+    navbarColor: { a: 255, r: 255, g: 255, b: 255 },
+  });
   it.each([
-    ['a colour, made opaque', { color: colour }, 'rgba(255, 200, 0, 1)'],
-    ['no colour', {}, THEME_TEXT_COLOR],
-  ])('text colour with %s', (_name, json, color) => {
-    expect(siteBannerLook(banner(json), 400).color).toBe(color);
+    ['a colour, made opaque', { color: colour }, redHeader, 'rgba(255, 200, 0, 1)'],
+    ['no colour, on the red header', {}, redHeader, '#000000'],
+    [
+      'no colour, on its own dark fill over the red header',
+      { background: { 'background-color': { a: 255, r: 40, g: 40, b: 40 } } },
+      redHeader,
+      '#ffffff',
+    ],
+    ['no colour and no theme', {}, null, THEME_TEXT_COLOR],
+  ])('text colour with %s', (_name, json, theme, color) => {
+    expect(siteBannerLook(banner(json), 400, theme).color).toBe(color);
   });
 
   it.each([
@@ -46,7 +58,10 @@ describe('siteBannerLook', () => {
   });
 
   it('without a configuration banner draws nothing but the theme colour', () => {
-    expect(siteBannerLook(null, 400)).toMatchObject({ color: THEME_TEXT_COLOR, background: {} });
+    expect(siteBannerLook(null, 400, null)).toMatchObject({
+      color: THEME_TEXT_COLOR,
+      background: {},
+    });
   });
 });
 

@@ -1,6 +1,12 @@
 import type { CSSProperties } from 'react';
 
-import { AppData, backgroundStyle, type AppBannerData } from '../models/app-data';
+import {
+  AppData,
+  backgroundStyle,
+  type AppBannerData,
+  type AppThemeData,
+} from '../models/app-data';
+import { bannerTextColor } from '../theme';
 import { useScaledDown } from './background';
 import { clampLines } from './line-clamp';
 import { insetBox, useScreenSize, type Insets } from './screen-size';
@@ -26,10 +32,15 @@ export interface SiteBannerLook {
 }
 
 /**
- * How the site banner is drawn on a screen `width` wide: its colour made opaque (the theme's text
- * colour without one), its background with a picture only at a web address, larger type from 600.
+ * How the site banner is drawn on a screen `width` wide in the header of `theme`: its colour made
+ * opaque (without one, a colour that reads on its background over the header), its background
+ * with a picture only at a web address, larger type from 600.
  */
-export function siteBannerLook(banner: AppBannerData | null, width: number): SiteBannerLook {
+export function siteBannerLook(
+  banner: AppBannerData | null,
+  width: number,
+  theme: AppThemeData | null = AppData._theme,
+): SiteBannerLook {
   const wide = width >= 600;
   const background = banner?.background;
   const usable =
@@ -37,7 +48,11 @@ export function siteBannerLook(banner: AppBannerData | null, width: number): Sit
       ? { ...background, image: undefined }
       : background;
   return {
-    color: banner?.color ? banner.color.withAlpha(255).toCss() : THEME_TEXT_COLOR,
+    color: banner?.color
+      ? banner.color.withAlpha(255).toCss()
+      : theme
+        ? bannerTextColor(theme.navbarBackground, theme.navbarColor, background?.color)
+        : THEME_TEXT_COLOR,
     background: usable ? backgroundStyle(usable) : {},
     titleSize: wide ? 20 : 16,
     messageSize: wide ? 14 : 11,

@@ -75,6 +75,7 @@ export function Header({
     <section
       aria-label={texts.signedIn}
       data-testid="drawer-header"
+      className="app-bar-surface"
       style={{
         flexShrink: 0,
         padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 16px 8px',
