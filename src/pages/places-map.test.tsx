@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import { CartData } from '../models/cart';
@@ -184,6 +185,23 @@ describe('the outlet map', () => {
       true,
       'ул. Прежняя, 1',
     ]);
+  });
+
+  it.each([
+    ['Enter', '{Enter}'],
+    ['Space', ' '],
+  ])('%s on a focused marker offers its outlet, as a tap does', async (_name, keys) => {
+    site([['101', MOSCOW, [outlet('a', 55.7, 37.5)]]]);
+    PlacesData.placeid = '101';
+    await show(<PlacesMapPage />);
+    markers()[0]!.focus();
+    await userEvent.keyboard(keys);
+    await vi.waitFor(() =>
+      expect(document.querySelector('ion-alert .alert-message')?.textContent).toBe('адрес a'),
+    );
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+    await answerAlert('Выбрать');
+    await expect.poll(() => openCart.mock.calls).toEqual([[context]]);
   });
 });
 

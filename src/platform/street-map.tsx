@@ -10,6 +10,7 @@ import {
   TileLayer,
   type Coords,
   type DoneCallback,
+  type LeafletKeyboardEvent,
   type MarkerOptions,
   type Point,
   type TileLayerOptions,
@@ -122,6 +123,15 @@ function Markers({ points, picture, onPoint }: MarkersProps) {
         });
         if (onPoint) {
           marker.on('click', () => onPoint(index));
+          // A focused marker is a button: Enter acts as it goes down, Space as it comes up (so
+          // the key's release does not land on whatever the tap opened), as a button's keys do.
+          marker.on('keydown', ({ originalEvent: key }: LeafletKeyboardEvent) => {
+            if (key.key === 'Enter' || key.key === ' ') key.preventDefault();
+            if (key.key === 'Enter' && !key.repeat) onPoint(index);
+          });
+          marker.on('keyup', ({ originalEvent: key }: LeafletKeyboardEvent) => {
+            if (key.key === ' ') onPoint(index);
+          });
           // The library's interactive class stands in its dragging rules, so every marker that
           // carries it is styled anew at each drag's start and end; ours takes the taps instead.
           marker.on('add', () => marker.getElement()?.classList.remove('leaflet-interactive'));
