@@ -1,18 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { contrastRatio } from '../src/theme';
+
 import {
   chooseCity,
   chooseInOrderForm,
+  chooseMethodAsGuest,
   expect,
   expectAccessible,
+  fromMenu,
   openMenu,
   openOrderForm,
   packageSite,
   pushNamed,
+  putInCart,
+  MARGHERITA,
   seedCheckout,
   seedStorage,
+  signIn,
   submitLogin,
   test,
+  type Backend,
 } from './support';
 
 /**
@@ -282,3 +290,320 @@ test.describe('drop-downs, the popup menu and the birthday calendar', () => {
     });
   }
 });
+type Look = 'md' | 'ios';
+
+/** The shown screens of the stack; the one under the top stays shown while a transition runs. */
+const shown = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+
+/** Once only the top screen is shown, checks it. */
+async function checkTop(page: Page, where: string): Promise<void> {
+  await expect(shown(page)).toHaveCount(1);
+  await check(page, where);
+}
+
+const title = (page: Page, text: string | RegExp) =>
+  shown(page).last().locator('ion-title').filter({ hasText: text });
+
+/** Goes back from the top screen by its back button. */
+async function back(page: Page): Promise<void> {
+  const count = await page.locator('ion-nav > .ion-page').count();
+  await shown(page).last().getByRole('button', { name: 'Назад', exact: true }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(count - 1);
+}
+
+/** The home screen of a city in the given look. */
+async function openHome(page: Page, site: Backend, look: Look, city = 'Москва'): Promise<void> {
+  // Web links open in a new tab, closed at once so the app's page stays in front.
+  await page
+    .context()
+    .route(/^https:\/\/[\w.]*example\.com\//, (route) => route.fulfill({ body: 'site' }));
+  page.on('popup', (tab) => void tab.close());
+  await packageSite(page, site.site);
+  await page.goto(`/?ionic:mode=${look}`);
+  await chooseCity(page, city);
+  await expect(page.getByRole('tab', { name: 'МЕНЮ' })).toBeVisible();
+}
+
+/** Puts a fresh home screen in place of every screen. */
+async function homeAgain(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        __appTest: { navigation: { setRootNamed(name: string): Promise<boolean> } };
+      }
+    ).__appTest.navigation.setRootNamed('home'),
+  );
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.getByRole('tab', { name: 'МЕНЮ' })).toBeVisible();
+}
+
+/** Opens a route by its name and checks the screen once `ready` shows. */
+async function visit(
+  page: Page,
+  route: string,
+  ready: (page: Page) => ReturnType<Page['locator']>,
+  where: string,
+): Promise<void> {
+  await pushNamed(page, route);
+  await expect(ready(page)).toBeVisible();
+  await checkTop(page, where);
+}
+
+/** The colour a CSS colour text stands for, as red, green and blue. */
+function channels(color: string): [number, number, number] {
+  const match = /rgba?\((\d+), (\d+), (\d+)/.exec(color);
+  if (!match) throw new Error(`not a colour: ${color}`);
+  return [Number(match[1]), Number(match[2]), Number(match[3])];
+}
+
+/**
+ * The focused control (or the toolkit element holding it) shows a solid ring of 2 px or more
+ * whose colour keeps 3:1 against the background it stands on: that of the nearest ancestor, or
+ * of `surface`, with a background colour of its own (a toolbar's is drawn in its shadow tree).
+ */
+async function expectFocusRing(
+  control: ReturnType<Page['locator']>,
+  surface?: string,
+): Promise<void> {
+  const { focused, ring, width, ground } = await control.evaluate((element, selector) => {
+    const up = (node: Element) => node.parentElement ?? (node.getRootNode() as ShadowRoot).host;
+    let marked: Element | null = element;
+    while (marked && !marked.classList.contains('ion-focusable')) marked = up(marked) ?? null;
+    const target = marked ?? element;
+    const style = getComputedStyle(target);
+    let node: Element | null = selector ? target.closest(selector) : up(target);
+    let background = 'rgb(255, 255, 255)';
+    while (node) {
+      const drawn = node.shadowRoot?.querySelector('.toolbar-background') ?? node;
+      const color = getComputedStyle(drawn).backgroundColor;
+      if (!/rgba\(.*, 0\)$/.test(color)) {
+        background = color;
+        break;
+      }
+      node = up(node) ?? null;
+    }
+    return {
+      focused: marked
+        ? marked.classList.contains('ion-focused')
+        : element.matches(':focus-visible'),
+      ring: style.outlineStyle === 'solid' ? style.outlineColor : 'none',
+      width: Number.parseFloat(style.outlineWidth),
+      ground: background,
+    };
+  }, surface);
+  expect(focused).toBe(true);
+  expect(ring).not.toBe('none');
+  expect(width).toBeGreaterThanOrEqual(2);
+  expect(contrastRatio(channels(ring), channels(ground))).toBeGreaterThanOrEqual(3);
+}
+
+/** Presses Tab until `control` has the focus (at most `limit` times). */
+async function tabTo(page: Page, control: ReturnType<Page['locator']>, limit = 40): Promise<void> {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    console.log(
+      await page.evaluate(() => {
+        const a = document.activeElement;
+        return a ? a.outerHTML.slice(0, 120) : null;
+      }),
+    );
+    if (await control.evaluate((element) => element.matches(':focus, :focus-within'))) return;
+  }
+  throw new Error('the control is not reached by Tab');
+}
+
+for (const look of ['md', 'ios'] as const) {
+  test.describe(`every screen in the ${look} look`, () => {
+    test('the start-up indicator and the menu that failed to load', async ({ page, ruSite }) => {
+      await ruSite.script({ method: 'GET', path: 'config/android', delay: 60_000, times: 1 });
+      await packageSite(page, ruSite.site);
+      await page.goto(`/?ionic:mode=${look}`);
+      const indicator = page.locator('.app-loading [role="progressbar"]');
+      await expect(indicator).toHaveAccessibleName('Please, wait...');
+      await expect(page).toHaveTitle('Ordering');
+      await check(page, 'the start-up indicator');
+      // A device set to Russian hears the indicator in Russian before the configuration comes.
+      const russian = await page.context().browser()!.newContext({ locale: 'ru-RU' });
+      const ruPage = await russian.newPage();
+      await ruPage.route(/\/config\/android/, () => undefined);
+      await ruPage.goto(page.url());
+      await expect(ruPage.locator('.app-loading [role="progressbar"]')).toHaveAccessibleName(
+        'Пожалуйста, подождите...',
+      );
+      await expect(ruPage.locator('html')).toHaveAttribute('lang', 'ru');
+      await russian.close();
+
+      await ruSite.script({ method: 'GET', path: 'groups/101', status: 500, times: 1 });
+      await page.reload();
+      await chooseCity(page, 'Москва');
+      const retry = page.getByTestId('menu-retry');
+      await expect(retry).toBeVisible();
+      await check(page, "the menu's failure state");
+
+      // A filled button: Tab reaches it, its ring shows, Enter presses it.
+      await tabTo(page, retry);
+      await expectFocusRing(retry);
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('tab', { name: 'МЕНЮ' })).toBeVisible();
+    });
+
+    test('the site banner, the account screens, reviews, history and loyalty', async ({
+      page,
+      ruSite,
+    }) => {
+      // The site's banner without a colour of its own, on its dark red fill over the red header.
+      await page.route(/\/config\/android/, async (route) => {
+        const response = await route.fetch();
+        const config = (await response.json()) as {
+          banner: { color?: unknown; background: Record<string, unknown> };
+        };
+        delete config.banner.color;
+        // Text over a picture is beyond the contrast check: the banner's own fill alone is left.
+        delete config.banner.background['background-image'];
+        await route.fulfill({ response, json: config });
+      });
+      // Kazan's place has no banners of its own.
+      await openHome(page, ruSite, look, 'Казань');
+      await expect(
+        page.getByTestId('app-banner').getByText('Скидка 10% на самовывоз'),
+      ).toBeVisible();
+      await check(page, 'the site banner without a colour of its own');
+      await visit(page, 'login', (p) => p.getByTestId('login-form'), 'the sign-in form');
+      await visit(
+        page,
+        'registration',
+        (p) => p.getByTestId('registration-form'),
+        'the registration form',
+      );
+      await visit(
+        page,
+        'password-recovery',
+        (p) => p.getByTestId('password-recovery-form'),
+        'the password recovery form',
+      );
+      await homeAgain(page);
+      await fromMenu(page, 'Отзывы');
+      await expect(page.getByTestId('review-tile').first()).toBeVisible();
+      await checkTop(page, 'the reviews');
+      await shown(page).last().getByRole('button', { name: 'Оставить отзыв' }).click();
+      await expect(page.getByTestId('review-form')).toBeVisible();
+      await checkTop(page, 'the review form');
+      await homeAgain(page);
+
+      await signIn(page);
+      await visit(page, 'profile', (p) => p.getByTestId('profile-form'), 'the profile');
+      await visit(
+        page,
+        'change-password',
+        (p) => p.getByTestId('change-password-form'),
+        'the password change',
+      );
+      await visit(page, 'balance', (p) => p.getByTestId('balance-line'), 'the balance');
+      await page.getByTestId('balance').getByRole('button', { name: 'Поделиться' }).click();
+      await expect(page.getByTestId('send-code').getByText('FRIEND1001')).toBeVisible();
+      await checkTop(page, 'the referral code');
+
+      await visit(
+        page,
+        'history-of-orders',
+        (p) => p.getByTestId('history-tile').first(),
+        'the order history',
+      );
+      await page.getByTestId('history-tile').first().click();
+      await expect(page.getByTestId('past-order')).toBeVisible();
+      await checkTop(page, 'a past order');
+    });
+
+    test('promotions, information and contacts', async ({ page, ruSite }) => {
+      await openHome(page, ruSite, look);
+      await visit(page, 'promotions', (p) => p.getByTestId('promotion').first(), 'the promotions');
+      await page.getByTestId('promotion').first().click();
+      await expect(page.getByTestId('promotion-page')).toBeVisible();
+      await checkTop(page, 'a promotion');
+
+      await visit(page, 'contacts', (p) => p.getByTestId('contact').first(), 'the contacts');
+      await visit(page, 'support', (p) => p.getByTestId('support-form'), 'the support form');
+      await visit(
+        page,
+        'terms-of-delivery',
+        (p) => p.getByTestId('delivery-terms').first(),
+        'the terms of delivery',
+      );
+      await visit(page, 'about', (p) => title(p, 'About Us'), 'the about page');
+
+      await homeAgain(page);
+      await fromMenu(page, 'Вопросы');
+      await expect(
+        page.getByTestId('information-page').getByText('Через приложение'),
+      ).toBeVisible();
+      await checkTop(page, 'an information page');
+      await back(page);
+      await fromMenu(page, /^Пользовательское\s+соглашение$/);
+      await expect(page.getByTestId('html-page').getByRole('heading').first()).toBeVisible();
+      await checkTop(page, 'a legal document');
+    });
+
+    test('pickup, delivery, the cart, a product and the order form', async ({ page, ruSite }) => {
+      await openHome(page, ruSite, look);
+      await putInCart(page, [MARGHERITA]);
+
+      await chooseMethodAsGuest(page, 'Самовывоз');
+      const rows = page.getByTestId('pickup-list').locator('[data-addressid]:visible');
+      await expect(rows.first()).toBeVisible();
+      await checkTop(page, 'the pickup list');
+
+      await page.getByRole('button', { name: 'На карте' }).click();
+      const marker = page.getByRole('button', { name: 'ул. Тверская, 7' });
+      await expect(marker).toBeVisible();
+      await checkTop(page, 'the outlet map');
+      // A marker: Tab reaches it, Enter offers its outlet.
+      await tabTo(page, marker);
+      await page.keyboard.press('Enter');
+      const offer = page.locator('ion-alert');
+      await expect(offer.getByText('ул. Тверская, 7')).toBeVisible();
+      await check(page, "a marker's offer");
+      // An alert button: Tab reaches it, its ring shows, Enter presses it.
+      const cancel = offer.getByRole('button', { name: 'Отмена' });
+      await tabTo(page, cancel, 5);
+      await expectFocusRing(cancel, '.alert-wrapper');
+      await page.keyboard.press('Enter');
+      await expect(offer).toHaveCount(0);
+      // The map took the list's place: back leads home, and the cart button to the list again.
+      await back(page);
+      await chooseMethodAsGuest(page, 'Самовывоз');
+      await expect(rows.first()).toBeVisible();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+
+      // A row: Tab reaches it, Enter chooses it.
+      await tabTo(page, rows.first());
+      await page.keyboard.press('Enter');
+      const cart = page.getByTestId('cart-page');
+      await expect(cart).toBeVisible();
+      await checkTop(page, 'the cart');
+      await cart.getByTestId('cart-footer').getByRole('button', { name: 'Оформить заказ' }).click();
+      await expect(page.getByTestId('order-page')).toBeVisible();
+      await checkTop(page, 'the order form');
+      // A toolbar button: its ring shows on the app bar.
+      const backButton = shown(page).last().getByRole('button', { name: 'Назад', exact: true });
+      await tabTo(page, backButton);
+      await expectFocusRing(backButton, 'ion-toolbar');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('order-page')).toHaveCount(0);
+
+      // Without a stored method the cart button asks for one again.
+      await page.evaluate(() => localStorage.removeItem('CapacitorStorage.method'));
+      await page.reload();
+      await expect(page.getByTestId('cart-badge')).toHaveText('1');
+      await chooseMethodAsGuest(page, 'Доставка');
+      await expect(page.getByTestId('delivery-page')).toBeVisible();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await checkTop(page, 'the delivery address');
+      await back(page);
+
+      await page.getByRole('tab', { name: /^СУПЫ/ }).click();
+      await card(page, 'Борщ').click();
+      await expect(page.getByTestId('product-page')).toBeVisible();
+      await checkTop(page, 'a product');
+    });
+  });
+}
