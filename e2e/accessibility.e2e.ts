@@ -512,6 +512,17 @@ for (const look of ['md', 'ios'] as const) {
       await page.getByTestId('history-tile').first().click();
       await expect(page.getByTestId('past-order')).toBeVisible();
       await checkTop(page, 'a past order');
+
+      await page.evaluate(() =>
+        (
+          window as unknown as {
+            __appTest: { Autorization: { logout(context: { localizations: null }): void } };
+          }
+        ).__appTest.Autorization.logout({ localizations: null }),
+      );
+      const question = page.locator('ion-alert');
+      await expect(question.getByText('Вы действительно хотите выйти')).toBeVisible();
+      await check(page, 'the sign-out question');
     });
 
     test('promotions, information and contacts', async ({ page, ruSite }) => {
@@ -522,6 +533,12 @@ for (const look of ['md', 'ios'] as const) {
       await checkTop(page, 'a promotion');
 
       await visit(page, 'contacts', (p) => p.getByTestId('contact').first(), 'the contacts');
+      await visit(
+        page,
+        'driving-directions',
+        (p) => p.locator('.leaflet-marker-icon').first(),
+        'the driving directions',
+      );
       await visit(page, 'support', (p) => p.getByTestId('support-form'), 'the support form');
       await visit(
         page,
