@@ -801,6 +801,11 @@ describe('catalogue', () => {
 
   it('checks scheduled products: reasons for refused ones, [] otherwise, scripts first', async () => {
     const site = freshSite();
+    // A Wednesday morning: breakfast is served, the lunch soup is not.
+    await fetch(`${origin()}/backend/__test/clock`, {
+      method: 'POST',
+      body: JSON.stringify({ site, time: '2026-05-20T10:30' }),
+    });
     /** @param {unknown} body */
     const check = async (body) => {
       const answer = await fetch(siteUrl(site, 'goods/check'), {

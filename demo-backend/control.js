@@ -5,6 +5,7 @@
  * "demo-ru~t1" and "demo-ru~t2" never see each other's requests or scripts.
  */
 
+import { pinnedMoment } from './hours.js';
 import { json, text } from './router.js';
 
 /** Recorded requests kept per site; the oldest are dropped beyond this. */
@@ -167,6 +168,7 @@ export function parseScript(input) {
  * @returns {import('./router.js').Answer}
  */
 export function handleControl(store, method, path, params, body) {
+  if (path === 'clock' && method === 'POST') return pinClock(store, body);
   if (path === 'requests' || path === 'script') {
     if (method === 'POST' && path === 'script') return postScript(store, body);
     const site = params.get('site');
@@ -191,6 +193,34 @@ export function handleControl(store, method, path, params, body) {
     }
   }
   return text(`no test control ${method} __test/${path}`, 404);
+}
+
+/**
+ * Pins the clock a site id's hours are judged by (`{site, time: "yyyy-MM-ddTHH:mm"}`, the local
+ * time of the caller), or lets it follow the callers again (`time` null).
+ * @param {Store} store
+ * @param {string | null} body
+ */
+function pinClock(store, body) {
+  /** @type {unknown} */
+  let input;
+  try {
+    input = JSON.parse(body ?? '');
+  } catch {
+    return text('clock body must be JSON', 400);
+  }
+  if (!isObject(input) || typeof input.site !== 'string' || input.site === '') {
+    return text('clock body must be {"site", "time"}', 400);
+  }
+  const record = store.site(input.site);
+  if (input.time === null) {
+    record.state.delete('clock');
+    return json({ clock: null });
+  }
+  const pinned = pinnedMoment(input.time);
+  if (!pinned) return text('"time" must be a local time "yyyy-MM-ddTHH:mm", or null', 400);
+  record.state.set('clock', pinned);
+  return json({ clock: input.time });
 }
 
 /**

@@ -1,6 +1,6 @@
 // @ts-check
 /**
- * Sample menus of the places ("groups/<placeid>"), the refusals of "goods/check" and the reviews.
+ * Sample menus of the places ("groups/<placeid>") and the reviews.
  *
  * Prices are written as the back end writes them, so the app must show 350, 350.0 and 99.90 apart:
  * numbers are `n("350.0")` values, which `menuJson` writes as their own text. Ids are texts that
@@ -209,7 +209,6 @@ export function member(object, key) {
 /**
  * @typedef {object} Catalogue
  * @property {Record<string, () => Menu>} menus by place id ("bench" for the benchmark menu)
- * @property {Record<string, string>} refused product id to the reason "goods/check" gives
  * @property {() => unknown[]} reviews
  */
 
@@ -324,7 +323,7 @@ const BORSCHT = {
   ],
 };
 
-/** Refused by "goods/check": its hours are checked by the back end. */
+/** Sold only at lunch time: "goods/check" refuses it outside its hours. */
 const SOLYANKA = {
   productid: '81',
   groupid: '7',
@@ -337,7 +336,7 @@ const SOLYANKA = {
   quantity: [{ id: '811', price: n('390'), value: n('300'), type: '2', description: '' }],
 };
 
-/** Scheduled, and accepted by "goods/check". */
+/** Sold on weekday mornings, as its group. */
 const SYRNIKI = {
   productid: '140',
   groupid: '12',
@@ -785,7 +784,6 @@ const CATALOGUE_RU = {
     501: menu201,
     bench: menuBench,
   },
-  refused: { 81: 'Солянка: заказ возможен с 12:00 до 16:00' },
   reviews: reviewsRu,
 };
 
@@ -795,7 +793,6 @@ export const CATALOGUES = {
   'test-ru': { ...CATALOGUE_RU, menus: { ...CATALOGUE_RU.menus, 101: menu101Trials } },
   'demo-en': {
     menus: { 301: menu301, 302: menu302 },
-    refused: { 23: 'Lemonade is sold out today' },
     reviews: () => [],
   },
 };

@@ -27,6 +27,17 @@ export class Backend {
     return path === undefined ? all : all.filter((r) => r.path === path);
   }
 
+  /**
+   * Pins the clock the stand-in judges this site's hours by (a local time "yyyy-MM-ddTHH:mm"), or
+   * lets it follow the app's clock again (null).
+   */
+  async pinClock(time: string | null): Promise<void> {
+    const response = await this.request.post('backend/__test/clock', {
+      data: { site: this.site, time },
+    });
+    expect(response.ok()).toBe(true);
+  }
+
   async reset(): Promise<void> {
     await this.request.delete(`backend/__test/requests?site=${encodeURIComponent(this.site)}`);
   }
@@ -337,9 +348,18 @@ export async function expectAccessible(
 
 let counter = 0;
 
+/**
+ * The stand-in's clock of every test site, whatever the hour the tests run at: a Wednesday
+ * morning, when every place takes orders and breakfast is served but the lunch soup is not.
+ */
+export const OPEN_HOURS = '2026-05-20T10:30';
+
 /** A site id of its own for one test, answered with the data of the sample site `known`. */
-const ownCopy = (request: APIRequestContext, known: string, worker: number) =>
-  new Backend(request, `${known}~${worker}-${counter++}-${Date.now()}`);
+async function ownCopy(request: APIRequestContext, known: string, worker: number) {
+  const site = new Backend(request, `${known}~${worker}-${counter++}-${Date.now()}`);
+  await site.pinClock(OPEN_HOURS);
+  return site;
+}
 
 /**
  * Each test runs against its own copy of a sample site, so tests can run side by side.
@@ -348,9 +368,12 @@ const ownCopy = (request: APIRequestContext, known: string, worker: number) =>
  * and promotions), which the demo sites do not carry.
  */
 export const test = base.extend<{ ruSite: Backend; enSite: Backend; trialSite: Backend }>({
-  ruSite: async ({ request }, use, info) => use(ownCopy(request, 'demo-ru', info.workerIndex)),
-  enSite: async ({ request }, use, info) => use(ownCopy(request, 'demo-en', info.workerIndex)),
-  trialSite: async ({ request }, use, info) => use(ownCopy(request, 'test-ru', info.workerIndex)),
+  ruSite: async ({ request }, use, info) =>
+    use(await ownCopy(request, 'demo-ru', info.workerIndex)),
+  enSite: async ({ request }, use, info) =>
+    use(await ownCopy(request, 'demo-en', info.workerIndex)),
+  trialSite: async ({ request }, use, info) =>
+    use(await ownCopy(request, 'test-ru', info.workerIndex)),
 });
 
 export { expect };

@@ -1,7 +1,7 @@
 // @ts-check
 /**
  * Cart endpoints: the discount calculation (POST "order/calculateDiscount") and the order dates
- * of a place (GET "places/schedule/<placeid>").
+ * of a place (GET "places/schedule/<placeid>", by its hours).
  *
  * Sample rules of the calculation: Margherita ("501") is 50 off per line, every other ordered
  * product gets a null discount; a signed-in user gets 5% off a delivery and 10% off a pickup
@@ -9,6 +9,7 @@
  * two (the first with its value as a text).
  */
 
+import { isOpen, nowOf, orderDates } from '../hours.js';
 import { json, jsonBody, text } from '../router.js';
 
 const METHODS = ['delivery', 'pickup', null];
@@ -107,45 +108,24 @@ function calculateDiscount(ctx) {
   });
 }
 
-const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
-
 /**
- * The next three days from now with hourly times from 10:00 to 21:00 (today's from the next
- * full hour), labelled in the site's language.
- * @param {boolean} russian
- * @param {Date} now
- */
-function orderDates(russian, now) {
-  const names = russian ? ['Сегодня', 'Завтра'] : ['Today', 'Tomorrow'];
-  return Array.from({ length: 3 }, (_, offset) => {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    const first = offset === 0 ? Math.max(10, now.getHours() + 1) : 10;
-    const times = [];
-    for (let hour = first; hour <= 21; hour++) {
-      const time = `${pad(hour)}:00`;
-      times.push({ value: time, label: time });
-    }
-    const value = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-    const date = russian
-      ? `${pad(day.getDate())}.${pad(day.getMonth() + 1)}`
-      : `${pad(day.getMonth() + 1)}/${pad(day.getDate())}`;
-    return { value, label: names[offset] ?? date, times };
-  });
-}
-
-/**
- * Order dates of a place of the site: "102" takes orders only for a chosen time, "201" leaves
- * "onlyCertainTime" out, every other place says false. An unknown place answers 404.
+ * The order dates of a place of the site, following its hours at the moment the request is
+ * judged at (`nowOf`): no day without a time, today's times only ahead of now. While the place is
+ * closed only a certain time can be chosen ("onlyCertainTime" true); "102" takes orders only for
+ * a certain time at all hours, "201" leaves "onlyCertainTime" out while it is open. An unknown
+ * place answers 404.
  * @type {import('../router.js').Handler}
  */
 function schedule(ctx) {
   const config = ctx.site.config({ pics: '' });
-  const places = /** @type {Array<{ placeid?: string }>} */ (config.places ?? []);
-  const placeid = ctx.params.placeid;
-  if (!places.some((place) => place.placeid === placeid)) return text('no such place', 404);
-  const dates = orderDates(config.lang === 'ru', new Date());
-  if (placeid === '201') return json({ dates });
-  return json({ dates, onlyCertainTime: placeid === '102' });
+  const places = /** @type {Array<Record<string, any>>} */ (config.places ?? []);
+  const place = places.find((p) => p.placeid === ctx.params.placeid);
+  if (!place) return text('no such place', 404);
+  const now = nowOf(ctx);
+  const dates = orderDates(place, now, config.lang === 'ru');
+  const closed = !isOpen(place, now);
+  if (place.placeid === '201' && !closed) return json({ dates });
+  return json({ dates, onlyCertainTime: closed || place.placeid === '102' });
 }
 
 /** @param {import('../router.js').Router} router */

@@ -4,6 +4,7 @@
  * reviews, and the avatar upload of the home screen.
  */
 
+import { nowOf, refusalOf } from '../hours.js';
 import { CATALOGUES, menuJson } from '../menus.js';
 import { productAnswer } from '../products.js';
 import { json, jsonBody, signedIn, text } from '../router.js';
@@ -12,7 +13,7 @@ import { sentReviews } from './reviews.js';
 
 /** @param {import('../router.js').RequestContext} ctx */
 function catalogue(ctx) {
-  return sampleOf(CATALOGUES, ctx.site) ?? { menus: {}, refused: {}, reviews: () => [] };
+  return sampleOf(CATALOGUES, ctx.site) ?? { menus: {}, reviews: () => [] };
 }
 
 /** @type {import('../router.js').Handler} */
@@ -25,7 +26,11 @@ function menu(ctx) {
   return { status: 200, headers: { 'Content-Type': 'application/json' }, body: menuJson(build()) };
 }
 
-/** @type {import('../router.js').Handler} */
+/**
+ * The availability check: the reason for each product of the place that cannot be ordered at
+ * the moment (outside its own hours, else its group's), an empty list when all can.
+ * @type {import('../router.js').Handler}
+ */
 function check(ctx) {
   const body = jsonBody(ctx);
   if (!body) return text('body must be a JSON object', 400);
@@ -34,8 +39,19 @@ function check(ctx) {
   if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
     return text('"ids" must be a list of texts', 400);
   }
-  const { refused } = catalogue(ctx);
-  return json(ids.flatMap((id) => (Object.hasOwn(refused, id) ? [refused[id]] : [])));
+  const { menus } = catalogue(ctx);
+  const build = Object.hasOwn(menus, placeid) ? menus[placeid] : undefined;
+  const groups = build ? build().groups : [];
+  const now = nowOf(ctx);
+  const russian = ctx.site.config({ pics: '' }).lang === 'ru';
+  return json(
+    ids.flatMap((id) => {
+      const group = groups.find((g) => g.goods.some((p) => p.productid === id));
+      const product = group?.goods.find((p) => p.productid === id);
+      const reason = group && product ? refusalOf(product, group, now, russian) : null;
+      return reason === null ? [] : [reason];
+    }),
+  );
 }
 
 /** @type {import('../router.js').Handler} */

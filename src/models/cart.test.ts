@@ -8,7 +8,7 @@ import { keysInOrder, parseJson } from '../services/json';
 import { AppLocalizations, type AppContext } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
-import { recorded, script, testSite, type ScriptedAnswer } from '../test-support/backend';
+import { pinClock, recorded, script, testSite, type ScriptedAnswer } from '../test-support/backend';
 import { freshPreferences } from '../test-support/fixtures';
 import {
   CartData,
@@ -370,6 +370,9 @@ describe('stored lines', () => {
 });
 
 describe('the availability check of scheduled products', () => {
+  // Breakfast is served, the lunch soup is not.
+  beforeEach(() => pinClock(site));
+
   const soup: CartProduct = {
     productid: '81',
     name: 'Solyanka',

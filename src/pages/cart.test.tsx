@@ -23,7 +23,7 @@ import {
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { answerAlert } from '../test-support/alerts';
-import { recorded, script, testSite } from '../test-support/backend';
+import { pinClock, recorded, script, testSite } from '../test-support/backend';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
 import { CartPage } from './cart';
 import type { OrderPageProps } from './order';
@@ -55,6 +55,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   await freshPreferences();
   site = testSite();
+  // The place is open, whatever the hour the tests run at.
+  await pinClock(site);
   prefs().setString('siteid', site);
   places({ pickup: true });
   PlacesData.placeid = '101';

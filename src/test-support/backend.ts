@@ -42,3 +42,15 @@ export async function recorded(site: string): Promise<RecordedRequest[]> {
   const response = await fetch(`/backend/__test/requests?site=${encodeURIComponent(site)}`);
   return (await response.json()) as RecordedRequest[];
 }
+
+/**
+ * Pins the clock the stand-in judges a site's hours by (a local time "yyyy-MM-ddTHH:mm"); the
+ * default Wednesday morning has every place open, breakfast served and the lunch soup not.
+ */
+export async function pinClock(site: string, time = '2026-05-20T10:30'): Promise<void> {
+  const response = await fetch('/backend/__test/clock', {
+    method: 'POST',
+    body: JSON.stringify({ site, time }),
+  });
+  if (!response.ok) throw new Error(`clock failed: ${response.status}`);
+}
