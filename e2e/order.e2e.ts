@@ -221,6 +221,36 @@ test.describe('order', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => storedCart(page)).toBe('[]');
   });
+
+  test('at night only a certain time is offered, from the hour the place opens again', async ({
+    page,
+    ruSite,
+  }) => {
+    // The first place takes orders from 10:00 to 22:00; at 23:30 it has closed for the night.
+    await ruSite.pinClock('2026-05-20T23:30');
+    await seedCheckout(page, { method: 'pickup', addressid: '1011' });
+    const form = await openOrderForm(page, ruSite);
+    await expect(
+      form.getByRole('button', { name: 'Желаемое время, К определенному времени' }),
+    ).toBeDisabled();
+    await expect(page.getByTestId('order-date')).toContainText('Завтра');
+    await expect(page.getByTestId('order-time')).toContainText('10:00');
+    // The online payments need "as soon as possible": cash and the terminal remain.
+    await page.getByTestId('order-paymentMethod').click();
+    const choices = page.locator('ion-alert');
+    await expect(choices.getByRole('radio')).toHaveCount(2);
+    await expect(choices.getByRole('radio', { name: 'Картой курьеру' })).toBeVisible();
+    await choices.getByRole('radio', { name: 'Наличными' }).click();
+    await choices.getByRole('button', { name: 'OK' }).click();
+    await expect(choices).toHaveCount(0);
+
+    await form.getByRole('textbox', { name: 'Имя' }).fill('Иван');
+    await form.getByRole('textbox', { name: 'Телефон' }).fill('+7 (916) 123-45-67');
+    await form.getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.locator('ion-alert').getByText('Спасибо за Ваш заказ')).toBeVisible();
+    const [body] = await orders(ruSite);
+    expect(body).toMatchObject({ desiredTime: '2026-05-21 10:00', payment: 'cash' });
+  });
 });
 
 test.describe('the road from the city choice to a paid order', () => {

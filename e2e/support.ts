@@ -38,8 +38,10 @@ export class Backend {
     expect(response.ok()).toBe(true);
   }
 
+  /** Forgets the site's requests, scripts and state; its clock stays pinned to `OPEN_HOURS`. */
   async reset(): Promise<void> {
     await this.request.delete(`backend/__test/requests?site=${encodeURIComponent(this.site)}`);
+    await this.pinClock(OPEN_HOURS);
   }
 }
 
