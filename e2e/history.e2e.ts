@@ -5,8 +5,10 @@ import {
   expectAccessible,
   openHome,
   openHistory,
+  openOrderForm,
   pushNamed,
   putInCart,
+  seedCheckout,
   signIn,
   stored,
   test,
@@ -100,6 +102,43 @@ test.describe('order history', () => {
     ]);
     // The first line's additions in the past order's order: sauce ("20"), then extras ("10").
     expect(text).toMatch(/"additions":\{"20":\{"name":"Соус".*?\},"10":\{"name":"Добавки"/);
+  });
+
+  test('an order sent in the session heads the history, and its repeat fills the cart with it', async ({
+    page,
+    ruSite,
+  }) => {
+    await seedCheckout(page, { method: 'pickup', addressid: '1011' });
+    const form = await openOrderForm(page, ruSite, { signIn: true });
+    await form.getByRole('button', { name: 'Отправить' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('order-page')).toHaveCount(0);
+
+    await openHistory(page);
+    const tiles = page.getByTestId('history-tile');
+    await expect(tiles).toHaveCount(4);
+    await expect(tiles.nth(0)).toContainText('9001');
+    await expect(tiles.nth(0)).toContainText('Маргарита x2, Морс клюквенный x1');
+    await tiles.nth(0).click();
+    const order = page.getByTestId('past-order');
+    await expect(order.getByTestId('past-order-status')).toHaveText('Новый');
+    await expect(order.getByTestId('past-order-address')).toHaveText('Самовывоз');
+    await expect(order.getByTestId('past-order-line')).toHaveText([
+      'Маргарита2x 450 Р = 900 Р',
+      'Морс клюквенный1x 99.9 Р = 99.9 Р',
+    ]);
+    await expect(order.getByTestId('past-order-total')).toHaveText('999.9 руб');
+
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
+    const cartLines = JSON.parse((await stored(page, 'order')) ?? '[]') as Array<{
+      productid: string;
+      quantity: number;
+    }>;
+    expect(cartLines.map((l) => [l.productid, l.quantity])).toEqual([
+      ['501', 2],
+      ['77', 1],
+    ]);
   });
 
   test('a failed repeat keeps the earlier cart and says something went wrong', async ({
