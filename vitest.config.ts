@@ -12,6 +12,10 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
       // Failure paths log on purpose; their lines are shown only for a test that fails.
       silent: 'passed-only',
+      // Waits end on a state; their limits only bound a fault. The shared host can stall a browser
+      // test for seconds, so the limits leave room for that rather than for the code.
+      testTimeout: 20_000,
+      expect: { poll: { timeout: 5_000 } },
       browser: {
         enabled: true,
         headless: true,
