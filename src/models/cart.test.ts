@@ -410,8 +410,18 @@ describe('the availability check of scheduled products', () => {
     ],
     [
       'reasons, each turned into text',
-      { status: 200, body: '["Pizza","Soup",12.50,{"a":1}]' },
-      'At the moment you can not order: Pizza, Soup, 12.50, {"a":1}',
+      { status: 200, body: '["Pizza","Soup",12.50]' },
+      'At the moment you can not order: Pizza, Soup, 12.50',
+    ],
+    [
+      'reasons among entries without a readable text, which are left out',
+      { status: 200, body: '[{"a":1},"Pizza",null,"  ",true,[],"Soup"]' },
+      'At the moment you can not order: Pizza, Soup',
+    ],
+    [
+      'a refusal without a readable reason',
+      { status: 200, body: '[{},"",null,["Pizza"]]' },
+      'Something went wrong',
     ],
     ['a status other than 200', { status: 503, body: '[]' }, 'Something went wrong'],
     ['an answer that is not a list', { status: 200, body: '{"ok":true}' }, 'Something went wrong'],

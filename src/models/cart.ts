@@ -315,15 +315,35 @@ function toast(context: AppContext, key: string, tail?: string): void {
   showToast(tail === undefined ? phrase : `${phrase}: ${tail}`);
 }
 
-function answerText(list: unknown[], index: number): string {
+/** An element of a refusal as text: a text with something to read, or a number as written. */
+function answerText(list: unknown[], index: number): string | null {
   const element = list[index];
-  if (typeof element === 'string') return element;
-  return numberText(list, index) ?? stringifyBody(element);
+  if (typeof element === 'string') return element.trim() === '' ? null : element;
+  if (typeof element === 'number') return numberText(list, index) ?? String(element);
+  return null;
 }
 
-/** The elements of a refusing "goods/check" answer, each as text, joined by ", ". */
-export function reasonsText(reasons: unknown[]): string {
-  return reasons.map((_, i) => answerText(reasons, i)).join(', ');
+/**
+ * The readable elements of a refusing "goods/check" answer, each as text, joined by ", "; null
+ * when none can be read (the refusal then says nothing the customer could act on).
+ */
+export function reasonsText(reasons: readonly unknown[]): string | null {
+  const texts = reasons
+    .map((_, i) => answerText(reasons as unknown[], i))
+    .filter((text) => text !== null);
+  return texts.length === 0 ? null : texts.join(', ');
+}
+
+/**
+ * Says why a product cannot be ordered now when the "goods/check" answer refuses it: its readable
+ * reasons, or "something-went-wrong" when it names none. False for an empty answer, which accepts.
+ */
+export function refused(context: AppContext, reasons: readonly unknown[]): boolean {
+  if (reasons.length === 0) return false;
+  const text = reasonsText(reasons);
+  if (text === null) toast(context, 'something-went-wrong');
+  else toast(context, 'impossible-to-order', text);
+  return true;
 }
 
 function findLine(lines: readonly CartLine[], productid: string, quantityid: string): number {
@@ -374,11 +394,7 @@ export class CartData {
       toast(context, 'something-went-wrong');
       return;
     }
-    const reasons = result.data;
-    if (reasons.length > 0) {
-      toast(context, 'impossible-to-order', reasonsText(reasons));
-      return;
-    }
+    if (refused(context, result.data)) return;
     CartData._addToCart2(context, product, variant, additions, count, replace);
   }
 

@@ -308,6 +308,46 @@ describe('TypeAhead', () => {
   });
 });
 
+describe('TypeAhead working', () => {
+  it('tells when requests are out and when the last of them is answered, failed or not', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pending = new Map<string, { answer: (items: string[]) => void; fail: () => void }>();
+    const typeAhead = new TypeAhead<string>(
+      (typed) =>
+        new Promise((resolve, reject) =>
+          pending.set(typed, { answer: resolve, fail: () => reject(new Error('offline')) }),
+        ),
+      () => undefined,
+    );
+    const working: boolean[] = [];
+    typeAhead.onWorking = (out) => working.push(out);
+    const flush = async () => {
+      for (let i = 0; i < 3; i += 1) await Promise.resolve();
+    };
+
+    typeAhead.change('Тве');
+    expect(working).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    typeAhead.change('Твер');
+    vi.advanceTimersByTime(1000);
+    expect(working).toEqual([true]);
+    pending.get('Твер')!.answer(['ул. Тверская']);
+    await flush();
+    // The older request is still out.
+    expect(working).toEqual([true]);
+    pending.get('Тве')!.fail();
+    await flush();
+    expect(working).toEqual([true, false]);
+
+    typeAhead.change('Арбат');
+    vi.advanceTimersByTime(1000);
+    typeAhead.dispose();
+    pending.get('Арбат')!.answer([]);
+    await flush();
+    expect(working).toEqual([true, false, true]);
+  });
+});
+
 describe('readAddressCheck', () => {
   const house = { id: '500104', number: '12 к1' };
   it.each<[string, number, unknown, string]>([

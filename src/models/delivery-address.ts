@@ -142,6 +142,10 @@ export class TypeAhead<T> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private sent = 0;
   private disposed = false;
+  // Requests sent and not yet answered, dropped answers included.
+  private out = 0;
+  /** Told whether any request is out, each time that changes. */
+  onWorking: (out: boolean) => void = () => undefined;
 
   constructor(
     /** The request for a text, or null when that text sends nothing. */
@@ -182,10 +186,16 @@ export class TypeAhead<T> {
     const pending = this.request(typed);
     if (pending === null) return;
     const number = ++this.sent;
-    void pending.then((items) => {
-      if (this.disposed || number !== this.sent || items === null) return;
+    this.out += 1;
+    if (this.out === 1) this.onWorking(true);
+    const settled = (items: T[] | null) => {
+      this.out -= 1;
+      if (this.disposed) return;
+      if (this.out === 0) this.onWorking(false);
+      if (number !== this.sent || items === null) return;
       this.onAnswer(items);
-    });
+    };
+    void pending.then(settled, () => settled(null));
   }
 }
 

@@ -121,13 +121,19 @@ describe('history answer', () => {
   });
 
   it.each([
-    ['a number where a text belongs', { number: 12 }],
-    ['an amount that is a text', { amount: '12' }],
-    ['products that are not a list', { products: {} }],
-    ['a product line that is not an object', { products: [1] }],
+    ['a number where a text belongs', { orderid: 'o', number: 12 }],
+    ['an amount that is a text', { orderid: 'o', amount: '12' }],
+    ['products that are not a list', { orderid: 'o', products: {} }],
+    ['a product line that is not an object', { orderid: 'o', products: [1] }],
     ['an entry that is not an object', 'order'],
+    ['no "orderid"', { number: '7' }],
+    ['a null "orderid"', { orderid: null, number: '7' }],
+    ['an empty "orderid"', { orderid: '', number: '7' }],
+    ['nothing in it', {}],
   ])('leaves out an entry with %s', (_name, entry) => {
-    expect(ordersOf([entry, { number: 'kept' }])?.map((o) => o.number)).toEqual(['kept']);
+    expect(ordersOf([entry, { orderid: 'k', number: 'kept' }])?.map((o) => o.number)).toEqual([
+      'kept',
+    ]);
   });
 
   it.each([{ orders: [] }, 'text', null])('reads %j as no answer at all', (data) => {

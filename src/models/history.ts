@@ -55,10 +55,15 @@ export class _Order {
 
 /**
  * The orders of a history answer in its order, or null when the answer is not a list. An entry
- * that is not an order is left out.
+ * that is not an order, or that has no "orderid" to repeat it by, is left out.
  */
 export function ordersOf(data: unknown): _Order[] | null {
-  return Array.isArray(data) ? recordsOf('orders', data, _Order.fromMap) : null;
+  if (!Array.isArray(data)) return null;
+  return recordsOf('orders', data, (json) => {
+    const order = _Order.fromMap(json);
+    if (!order.orderid) throw new TypeError('"orderid" is missing');
+    return order;
+  });
 }
 
 // ---- texts --------------------------------------------------------------------------------------

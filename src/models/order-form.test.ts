@@ -4,6 +4,7 @@ import {
   dateEntries,
   dateTimeChoice,
   initialPayment,
+  orderDates,
   orderFormValues,
   orderValidators,
   paymentChoices,
@@ -72,6 +73,29 @@ const DATES = dateEntries([
   { label: 'no value' },
   'junk',
 ]);
+
+describe('orderDates', () => {
+  const dates = [{ value: '2027-01-04', label: 'Mon', times: [] }];
+  it.each<[string, unknown, ReturnType<typeof orderDates>]>([
+    ['dates and a truth value', { dates, onlyCertainTime: true }, { dates, onlyCertainTime: true }],
+    ['no "onlyCertainTime"', { dates }, { dates, onlyCertainTime: null }],
+    [
+      'an empty "dates" list',
+      { dates: [], onlyCertainTime: false },
+      { dates: [], onlyCertainTime: false },
+    ],
+    ['no "dates"', { onlyCertainTime: false }, null],
+    ['"dates" that is not a list', { dates: {}, onlyCertainTime: false }, null],
+    ['"onlyCertainTime" as text', { dates, onlyCertainTime: 'true' }, null],
+    ['"onlyCertainTime" as a number', { dates, onlyCertainTime: 1 }, null],
+    ['an empty object', {}, null],
+    ['a list', [], null],
+    ['JSON null', null, null],
+    ['text', 'dates', null],
+  ])('%s', (_, data, expected) => {
+    expect(orderDates(data)).toEqual(expected);
+  });
+});
 
 describe('dates and times', () => {
   it('reads the entries that carry a value', () => {

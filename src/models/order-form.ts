@@ -1,5 +1,5 @@
 import { agreementRule, emailRule, phoneRule, requiredTextRule } from './form-rules';
-import { isObject } from './json';
+import { isAbsent, isObject } from './json';
 import type { OrderFormValues } from './order-body';
 import type { PaymentMethod } from './places';
 
@@ -19,6 +19,26 @@ export type DesiredTime = 'soon' | 'certain';
 function choiceOf(value: unknown): Choice | null {
   if (!isObject(value) || typeof value.value !== 'string') return null;
   return { value: value.value, label: typeof value.label === 'string' ? value.label : value.value };
+}
+
+/** What the order form takes of the order-dates answer. */
+export interface OrderDates {
+  /** Date entries, each with "value", "label" and "times". */
+  dates: readonly unknown[];
+  /** Null when the answer did not say. */
+  onlyCertainTime: boolean | null;
+}
+
+/**
+ * The order-dates answer as the order form takes it: an object with a "dates" list and, when
+ * given, a truth value "onlyCertainTime"; null for an answer of any other form.
+ */
+export function orderDates(data: unknown): OrderDates | null {
+  if (!isObject(data)) return null;
+  const { dates, onlyCertainTime } = data;
+  if (!Array.isArray(dates)) return null;
+  if (!isAbsent(onlyCertainTime) && typeof onlyCertainTime !== 'boolean') return null;
+  return { dates, onlyCertainTime: onlyCertainTime ?? null };
 }
 
 /** The dates of the schedule answer; an entry without a text "value" is left out. */

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { PromotionData, promotedGoods, promotionPath, promotionShareText } from './promotions';
+import {
+  PromotionData,
+  promotedGoods,
+  promotionAnswer,
+  promotionPath,
+  promotionShareText,
+} from './promotions';
 
 describe('promotionPath', () => {
   it.each([
@@ -28,6 +34,28 @@ describe('promotionPath', () => {
     ['no id', null],
   ])('sends nothing for %s', (_name, id) => {
     expect(promotionPath('101', id)).toBeNull();
+  });
+});
+
+describe('promotionAnswer', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a promotion', { promotionid: '7', title: 'Two for one', text: '<p>On Tuesdays</p>' }, true],
+    ['a title alone', { title: 'Two for one' }, true],
+    ['a text alone', { text: 'On Tuesdays' }, true],
+    ['neither a title nor a text', { promotionid: '7', picture: 'p.jpg' }, false],
+    ['an empty title and text', { promotionid: '7', title: '', text: '' }, false],
+    ['an empty object', {}, false],
+    ['a list', [{ title: 'Two for one' }], false],
+    ['JSON null', null, false],
+    ['text', 'Two for one', false],
+    ['a title that is not a text', { title: 7, text: 'On Tuesdays' }, false],
+  ])('%s: accepted %s', (_, data, accepted) => {
+    expect(promotionAnswer(data) !== null).toBe(accepted);
+  });
+
+  it('keeps the answer as the promotion decodes it', () => {
+    const data = { promotionid: '7', title: 'Two for one', goods: [{ productid: '1' }] };
+    expect(promotionAnswer(data)).toEqual(PromotionData.fromJson(data));
   });
 });
 

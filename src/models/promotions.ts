@@ -1,7 +1,7 @@
 import { api, type ApiPath } from '../services/ajax';
 import { log } from '../services/log';
 import { recordsOf } from './banners';
-import { asOptText, isAbsent, type JsonObject } from './json';
+import { asOptText, isAbsent, isObject, type JsonObject } from './json';
 
 /** One promotion of the menu answer, of the promotion request or of a push notification's data. */
 export class PromotionData {
@@ -28,6 +28,26 @@ export class PromotionData {
       json.goods ?? null,
     );
   }
+}
+
+/**
+ * The promotion of a promotion request's answer, or null when the answer is not one: not an
+ * object, a text key holding another kind of value, or neither a title nor a text to show.
+ */
+export function promotionAnswer(data: unknown): PromotionData | null {
+  if (!isObject(data)) return null;
+  let promotion: PromotionData;
+  try {
+    promotion = PromotionData.fromJson(data);
+  } catch (error) {
+    log.warn('promotion answer skipped', error instanceof Error ? error.message : error);
+    return null;
+  }
+  if (!promotion.title && !promotion.text) {
+    log.warn('promotion answer skipped: neither a title nor a text');
+    return null;
+  }
+  return promotion;
 }
 
 /** The promotions of the menu loaded last. */

@@ -41,6 +41,13 @@ describe('ReviewsData', () => {
     expect(ReviewsData.items[1]!.rating).toBe(5);
   });
 
+  it('leaves out a review without its "reviewid"', () => {
+    ReviewsData.init(
+      parseJson(`[{}, {"reviewid":"1"}, {"message":"Tasty"}, {"reviewid":null}, {"reviewid":""}]`),
+    );
+    expect(ReviewsData.items.map((r) => r.reviewid)).toEqual(['1']);
+  });
+
   it('replaces the list whole; a value that is not a list leaves it as it was', () => {
     ReviewsData.init([{ reviewid: '1' }, { reviewid: '2' }]);
     expect(() => ReviewsData.init({ reviewid: '3' })).toThrow(TypeError);

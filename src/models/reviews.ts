@@ -60,11 +60,16 @@ export class ReviewsData {
 
   /**
    * Replaces the list from the decoded answer (a list or null). A value that is neither is a
-   * TypeError and leaves the list as it was; one review that does not decode is left out.
+   * TypeError and leaves the list as it was; one review that does not decode, or that has no
+   * "reviewid", is left out.
    */
   static init(list: unknown): void {
     if (!isAbsent(list)) asList(list, 'reviews');
-    ReviewsData._items = recordsOf('reviews', list, ReviewData.fromJson);
+    ReviewsData._items = recordsOf('reviews', list, (json) => {
+      const review = ReviewData.fromJson(json);
+      if (!review.reviewid) throw new TypeError('"reviewid" is missing');
+      return review;
+    });
   }
 
   static get items(): ReviewData[] {

@@ -142,4 +142,27 @@ describe('BalancePage', () => {
     await expect.poll(() => text('balance-line')).toBe('Your points : 120');
     expect(document.querySelector('[data-testid="balance-share"]')).toBeNull();
   });
+
+  it('shows that it is working while the code is asked for, and asks once however often tapped', async () => {
+    let answer = () => undefined as void;
+    const open = vi.spyOn(SendCodePage, 'RequestCode').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const screen = await render(page());
+    const share = screen.getByRole('button', { name: 'Поделиться' });
+    await share.click();
+    await share.click();
+    await expect
+      .element(screen.getByRole('progressbar', { name: 'Please, wait...' }))
+      .toBeVisible();
+    expect(open).toHaveBeenCalledTimes(1);
+
+    answer();
+    await expect.poll(() => document.querySelector('[data-testid="code-loading"]')).toBeNull();
+    await share.click();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
 });

@@ -7,7 +7,8 @@ import { Autorization } from '../services/autorization';
 import { useAppContext, useTrans, type AppContext } from '../services/localization';
 import { AccentButton } from '../widgets/accent-button';
 import { AppPage } from '../widgets/app-page';
-import { IonSpinner } from '../widgets/ionic/spinner';
+import { runAlone } from '../widgets/run-alone';
+import { Working } from '../widgets/working';
 import { SendCodePage } from './send-code';
 
 const column: CSSProperties = {
@@ -37,6 +38,18 @@ export function BalancePage() {
   const trans = useTrans();
   const [balance, setBalance] = useState<number | null>(null);
   const asked = useRef(false);
+  // One code request at a time; the spinner shows while it is out.
+  const requesting = useRef(false);
+  const [codeOut, setCodeOut] = useState(false);
+  const shareCode = () =>
+    runAlone(requesting, async () => {
+      setCodeOut(true);
+      try {
+        await SendCodePage.RequestCode(context);
+      } finally {
+        setCodeOut(false);
+      }
+    });
 
   useEffect(() => {
     if (asked.current) return;
@@ -63,11 +76,7 @@ export function BalancePage() {
           <div>
             {`${trans('your-scores')} : `}
             {balance === null ? (
-              <IonSpinner
-                role="progressbar"
-                aria-label={trans('please-wait')}
-                style={{ verticalAlign: 'middle' }}
-              />
+              <Working style={{ verticalAlign: 'middle' }} />
             ) : (
               balance
             )}
@@ -76,12 +85,9 @@ export function BalancePage() {
         <div style={{ ...part, flex: 2, fontSize: 18 }} data-testid="balance-expiry">
           {note}
         </div>
+        {codeOut ? <Working testId="code-loading" style={{ alignSelf: 'center' }} /> : null}
         {loyalty?.promoCodes ? (
-          <AccentButton
-            label="Поделиться"
-            testId="balance-share"
-            onClick={() => SendCodePage.openPage(context)}
-          />
+          <AccentButton label="Поделиться" testId="balance-share" onClick={shareCode} />
         ) : null}
       </div>
     </AppPage>

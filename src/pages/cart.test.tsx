@@ -23,7 +23,7 @@ import {
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { answerAlert } from '../test-support/alerts';
-import { pinClock, recorded, script, testSite } from '../test-support/backend';
+import { pinClock, recorded, script, testSite, type ScriptedAnswer } from '../test-support/backend';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
 import { CartPage } from './cart';
 import type { OrderPageProps } from './order';
@@ -311,6 +311,56 @@ describe('CartPage', () => {
     expect(replaced).toEqual([]);
     expect((await recorded(site)).some((r) => r.path.startsWith('places/schedule'))).toBe(false);
   });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['no answer', { method: 'GET', path: 'places/schedule/101', network: true }],
+    ['a 500', { method: 'GET', path: 'places/schedule/101', status: 500 }],
+    [
+      'an answer that is not JSON',
+      { method: 'GET', path: 'places/schedule/101', status: 200, body: '<' },
+    ],
+    ['a list', { method: 'GET', path: 'places/schedule/101', status: 200, body: '[]' }],
+    ['no "dates"', { method: 'GET', path: 'places/schedule/101', status: 200, body: '{}' }],
+    [
+      'an "onlyCertainTime" that is not a truth value',
+      {
+        method: 'GET',
+        path: 'places/schedule/101',
+        status: 200,
+        body: '{"dates":[],"onlyCertainTime":"no"}',
+      },
+    ],
+    [
+      'a refusal of a scheduled product without a reason to read',
+      { method: 'POST', path: 'goods/check', status: 200, body: '[{}]' },
+    ],
+    [
+      'a check that is not a list',
+      { method: 'POST', path: 'goods/check', status: 200, body: '{}' },
+    ],
+  ])(
+    'order dates or check failing with %s: "something went wrong", the cart stays',
+    async (_name, answer) => {
+      await open(async () => {
+        await CartData.addToCart(context, mors, glass, [], 8);
+        await CartData.addToCart(context, soup, glass);
+      });
+      const before = CartData.order;
+      await script(site, answer);
+      shownToasts.length = 0;
+      await page.getByRole('button', { name: 'To make an order' }).click();
+      await vi.waitFor(() => expect(shownToasts).toEqual(['Something went wrong']));
+      await noBusy();
+      expect(replaced).toEqual([]);
+      expect(CartData.order).toEqual(before);
+
+      // Once the back end answers, the checkout goes on.
+      shownToasts.length = 0;
+      await page.getByRole('button', { name: 'To make an order' }).click();
+      await vi.waitFor(() => expect(replaced).toHaveLength(1));
+      expect(shownToasts).toEqual([]);
+    },
+  );
 
   it.each<[string, 'delivery' | 'pickup', CartVariant, number]>([
     ['a delivery of exactly the minimum', 'delivery', { id: '5012', price: 350, value: 300 }, 2],

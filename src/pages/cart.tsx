@@ -2,7 +2,7 @@ import { addOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import { AppData } from '../models/app-data';
-import { CartData, reasonsText, type CartLine } from '../models/cart';
+import { CartData, refused, type CartLine } from '../models/cart';
 import {
   cartTotals,
   prepareDiscounts,
@@ -15,6 +15,7 @@ import { isAbsent } from '../models/json';
 import { LoyaltyData } from '../models/loyalty';
 import { twoDecimals } from '../models/money';
 import type { OrderDiscount } from '../models/order-discount';
+import { orderDates } from '../models/order-form';
 import { cityOffers, PlacesData, type PlaceData } from '../models/places';
 import { UnitsData } from '../models/units';
 import { UserData } from '../models/user';
@@ -31,7 +32,7 @@ import {
 import { navigation } from '../services/navigation';
 import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
-import { OrderPage, type OrderPageProps } from './order';
+import { OrderPage } from './order';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionic/sliding';
 import { IonCheckbox, IonRadio, IonRadioGroup } from '../widgets/ionic/choice';
 import { IonButton, IonIcon } from '../widgets/ionic/button';
@@ -89,15 +90,6 @@ function offersChoice(place: PlaceData | null): boolean {
   if (!place) return false;
   const offers = cityOffers(PlacesData._items, place.city.id);
   return offers.delivery && offers.pickup;
-}
-
-/** The order-dates answer as the order form takes it; null for an answer of another form. */
-function orderDates(data: unknown): Pick<OrderPageProps, 'dates' | 'onlyCertainTime'> | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const { dates, onlyCertainTime } = data as Record<string, unknown>;
-  if (!Array.isArray(dates)) return null;
-  if (!isAbsent(onlyCertainTime) && typeof onlyCertainTime !== 'boolean') return null;
-  return { dates, onlyCertainTime: onlyCertainTime ?? null };
 }
 
 function lineTitle(line: CartLine): string {
@@ -283,10 +275,10 @@ export function CartPage() {
     const result = await Ajax.get(context, api`places/schedule/${PlacesData.placeid ?? ''}`, {
       preloader: true,
     });
-    if (result.status !== 200) return;
-    const dates = orderDates(result.data);
+    const dates = result.status === 200 ? orderDates(result.data) : null;
     if (!dates) {
-      log.warn('order dates: the answer is not of the expected form');
+      if (result.status === 200) log.warn('order dates: the answer is not of the expected form');
+      toast(context, 'something-went-wrong');
       return;
     }
     // The values of the totals the footer shows now.
@@ -301,15 +293,11 @@ export function CartPage() {
       return;
     }
     const result = await Ajax.post(context, { placeid: PlacesData.placeid, ids }, 'goods/check');
-    if (result.status !== 200) {
+    if (result.status !== 200 || !Array.isArray(result.data)) {
       toast(context, 'something-went-wrong');
       return;
     }
-    if (!Array.isArray(result.data)) return;
-    if (result.data.length > 0) {
-      toast(context, 'impossible-to-order', reasonsText(result.data));
-      return;
-    }
+    if (refused(context, result.data)) return;
     await checkout2();
   };
 

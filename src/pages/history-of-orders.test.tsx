@@ -16,7 +16,13 @@ import {
   type AppContext,
 } from '../services/localization';
 import { prefs } from '../services/preferences';
-import { recorded, script, testSite, type ScriptedAnswer } from '../test-support/backend';
+import {
+  holdAnswers,
+  recorded,
+  script,
+  testSite,
+  type ScriptedAnswer,
+} from '../test-support/backend';
 import { freshPreferences } from '../test-support/fixtures';
 import { recordPushes } from '../test-support/navigation';
 import { HistoryOfOrders, NO_ORDERS } from './history-of-orders';
@@ -52,9 +58,10 @@ afterEach(() => {
 });
 
 /** The orders of the one screen that was opened; null when it opened on a failed load. */
-function openedOrders(): readonly _Order[] | null {
+function openedOrders(): Promise<readonly _Order[] | null> {
   expect(pushed).toHaveLength(1);
-  return (pushed[0]!() as ReactElement<{ orders: readonly _Order[] | null }>).props.orders;
+  const screen = pushed[0]!() as ReactElement<{ loading: Promise<readonly _Order[] | null> }>;
+  return screen.props.loading;
 }
 
 function show(screen: ReactElement) {
@@ -78,7 +85,7 @@ describe('HistoryOfOrders.OpenHistoryOfOrders', () => {
     await secureStore.read('apikey');
     await HistoryOfOrders.OpenHistoryOfOrders(context);
 
-    const orders = openedOrders()!;
+    const orders = (await openedOrders())!;
     expect(orders.map((o) => o.number)).toEqual(['5001', '4870']);
     expect(orders[1]).toMatchObject({ address: null, method: 'pickup', amount: 560 });
     expect(shownToasts).toEqual([]);
@@ -103,8 +110,8 @@ describe('HistoryOfOrders.OpenHistoryOfOrders', () => {
   ])('%s: "something went wrong", and the screen opens saying so', async (_name, answer) => {
     if (answer) await script(site, answer);
     await HistoryOfOrders.OpenHistoryOfOrders(context);
+    expect(await openedOrders()).toBeNull();
     expect(shownToasts).toEqual([FAILED]);
-    expect(openedOrders()).toBeNull();
     const screen = await show(pushed[0]!());
     await expect.element(screen.getByTestId('history-failed')).toHaveTextContent(FAILED);
     expect(screen.container.textContent).not.toContain(NO_ORDERS);
@@ -113,15 +120,33 @@ describe('HistoryOfOrders.OpenHistoryOfOrders', () => {
   it('an empty list says there are no orders, without a toast; entries of the wrong kind are left out', async () => {
     await script(site, history([]));
     await HistoryOfOrders.OpenHistoryOfOrders(context);
-    expect(openedOrders()).toEqual([]);
+    expect(await openedOrders()).toEqual([]);
     expect(shownToasts).toEqual([]);
     const screen = await show(pushed[0]!());
     await expect.element(screen.getByTestId('history-empty')).toHaveTextContent(NO_ORDERS);
 
     pushed.length = 0;
-    await script(site, history([{ number: 12 }, 'x', { number: '13', address: null }]));
+    await script(
+      site,
+      history([{ number: 12 }, 'x', { orderid: 'o13', number: '13', address: null }]),
+    );
     await HistoryOfOrders.OpenHistoryOfOrders(context);
-    expect(openedOrders()!.map((o) => o.number)).toEqual(['13']);
+    expect((await openedOrders())!.map((o) => o.number)).toEqual(['13']);
+  });
+
+  it('opens at once, showing that it is working until the answer is in', async () => {
+    UserData.save({ id: '1001', name: 'Иван Петров', apikey: 'k-ivan-7d1e' });
+    await secureStore.read('apikey');
+    const answer = holdAnswers('orders/history/');
+    await HistoryOfOrders.OpenHistoryOfOrders(context);
+    expect(pushed).toHaveLength(1);
+    const screen = await show(pushed[0]!());
+    await expect
+      .element(screen.getByRole('progressbar', { name: 'Пожалуйста, подождите...' }))
+      .toBeVisible();
+    answer();
+    await expect.element(screen.getByText('Борщ с пампушками x2')).toBeVisible();
+    expect(screen.container.querySelector('[data-testid="history-loading"]')).toBeNull();
   });
 
   it('a place id is sent as one path component', async () => {

@@ -16,9 +16,9 @@ import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
 import { IonRefresher, IonRefresherContent } from '../widgets/ionic/refresher';
-import { IonSpinner } from '../widgets/ionic/spinner';
 import { useScreenSize } from '../widgets/screen-size';
 import { addStyleSheet } from '../widgets/style-sheet';
+import { Working } from '../widgets/working';
 
 /** Shown, in every interface language, when the history holds no orders. */
 export const NO_ORDERS = 'У Вас нет заказов';
@@ -220,43 +220,55 @@ HistoryOfOrders.RequestData = async function RequestData(
   return orders;
 };
 
-/** Loads the history, then opens its screen on top of whatever is showing, whatever the outcome. */
+/**
+ * Asks for the history and opens its screen on top of whatever is showing at once; the screen
+ * shows that it is working until the answer is in, then the list or the failure.
+ */
 HistoryOfOrders.OpenHistoryOfOrders = async function OpenHistoryOfOrders(
   context: AppContext,
 ): Promise<void> {
-  const orders = await HistoryOfOrders.RequestData(context);
-  await navigation.push(() => <HistoryOfOrders orders={orders} />);
+  const loading = HistoryOfOrders.RequestData(context);
+  await navigation.push(() => <LoadingHistory loading={loading} />);
 };
 
-/** The screen of the route "history-of-orders": loads the history the same way, then lists it. */
-export function HistoryOfOrdersRoute() {
-  const context = useAppContext();
+/** The history screen while its list is out: a spinner under the title, then the list. */
+export function LoadingHistory({ loading }: { loading: Promise<_Order[] | null> | null }) {
   const trans = useTrans();
-  const loading = useRef<Promise<_Order[] | null> | null>(null);
   const [orders, setOrders] = useState<{ list: _Order[] | null } | null>(null);
 
   useEffect(() => {
     let live = true;
-    // One request per screen, also when the effect runs twice.
-    loading.current ??= HistoryOfOrders.RequestData(context);
-    void loading.current.then((loaded) => {
+    void loading?.then((loaded) => {
       if (live) setOrders({ list: loaded });
     });
     return () => {
       live = false;
     };
-  }, [context]);
+  }, [loading]);
 
   if (orders === null) {
     return (
       <AppPage title={trans('history-of-orders')}>
         <div className="app-history-message">
-          <IonSpinner />
+          <Working testId="history-loading" />
         </div>
       </AppPage>
     );
   }
   return <HistoryOfOrders orders={orders.list} />;
+}
+
+/** The screen of the route "history-of-orders": loads the history the same way, then lists it. */
+export function HistoryOfOrdersRoute() {
+  const context = useAppContext();
+  const loading = useRef<Promise<_Order[] | null> | null>(null);
+  const [started, setStarted] = useState<Promise<_Order[] | null> | null>(null);
+  useEffect(() => {
+    // One request per screen, also when the effect runs twice.
+    loading.current ??= HistoryOfOrders.RequestData(context);
+    setStarted(loading.current);
+  }, [context]);
+  return <LoadingHistory loading={started} />;
 }
 
 export { HistoryOfOrders };

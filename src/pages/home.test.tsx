@@ -24,7 +24,7 @@ import {
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { answerAlert } from '../test-support/alerts';
-import { recorded, script, testSite } from '../test-support/backend';
+import { holdAnswers, recorded, script, testSite } from '../test-support/backend';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
 import { HomePage } from './home';
 
@@ -186,13 +186,35 @@ describe('HomePage events', () => {
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('review'));
   });
 
-  it('a failed review request gives the toast', async () => {
-    await script(site, { method: 'GET', path: 'reviews/all', status: 502 });
+  it.each([
+    ['a status other than 200', { status: 502 }],
+    ['an answer that is not a list', { status: 200, body: '{"reviews":[]}' }],
+  ])('%s gives the toast', async (_, answer) => {
+    await script(site, { method: 'GET', path: 'reviews/all', ...answer });
     const screen = await home();
     await expect.element(screen.getByRole('tab', { name: 'MENU' })).toBeVisible();
     const before = shownToasts.length;
     eventBus.fire(new ReviewsEvent());
     await vi.waitFor(() => expect(shownToasts.slice(before)).toEqual(['Something went wrong']));
+  });
+
+  it('shows that it is working while the reviews are out, and asks once however often tapped', async () => {
+    const open = vi.spyOn(navigation, 'pushNamed').mockResolvedValue(true);
+    const screen = await home();
+    await expect.element(screen.getByRole('tab', { name: 'MENU' })).toBeVisible();
+    const answer = holdAnswers('reviews/all');
+    eventBus.fire(new ReviewsEvent());
+    eventBus.fire(new ReviewsEvent());
+    await expect
+      .element(screen.getByRole('progressbar', { name: 'Please, wait...' }))
+      .toBeVisible();
+    // The menu stays usable meanwhile.
+    await screen.getByRole('tab', { name: /^СУПЫ/ }).click();
+    answer();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('reviews'));
+    expect(screen.container.querySelector('[data-testid="reviews-loading"]')).toBeNull();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await requests('reviews/all')).toHaveLength(1);
   });
 
   it('uploads a picked photo as the avatar, redrawn without its metadata; a cancelled pick sends nothing', async () => {

@@ -1,6 +1,14 @@
 import { menuController } from '@ionic/core/components';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 
 import { AppData } from '../models/app-data';
 import { BannersData } from '../models/banners';
@@ -34,6 +42,8 @@ import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { useAfterFirstLayout } from '../widgets/after-first-layout';
 import { showChoiceDialog } from '../widgets/dialog-item';
+import { runAlone } from '../widgets/run-alone';
+import { Working } from '../widgets/working';
 import { AppDrawer, DRAWER_MENU_ID } from '../widgets/drawer';
 import { HomeBodyPage, MENU_ENTRY } from './home-body';
 import { changeMethodOfObtaining } from './method-of-obtaining';
@@ -123,17 +133,32 @@ function offerPhoto(context: AppContext): void {
   ]);
 }
 
-/** Loads the reviews; opens their list, or offers to write the first one. */
-export async function loadReviews(context: AppContext): Promise<void> {
-  const result = await Ajax.get(context, 'reviews/all');
-  if (result.status !== 200) {
-    showToast(trans(context, 'something-went-wrong'));
-    return;
-  }
+/**
+ * Loads the reviews; opens their list, or offers to write the first one. `working` is told when
+ * the request goes out and when its answer is in.
+ */
+export async function loadReviews(
+  context: AppContext,
+  working: (out: boolean) => void = () => undefined,
+): Promise<void> {
+  working(true);
+  let result: Awaited<ReturnType<typeof Ajax.get>>;
   try {
-    ReviewsData.init(result.data);
-  } catch (error) {
-    log.warn('reviews answer skipped', error);
+    result = await Ajax.get(context, 'reviews/all');
+  } finally {
+    working(false);
+  }
+  let read = result.status === 200;
+  if (read) {
+    try {
+      ReviewsData.init(result.data);
+    } catch (error) {
+      log.warn('reviews answer skipped', error);
+      read = false;
+    }
+  }
+  if (!read) {
+    showToast(trans(context, 'something-went-wrong'));
     return;
   }
   if (ReviewsData.items.length > 0) {
@@ -142,6 +167,9 @@ export async function loadReviews(context: AppContext): Promise<void> {
   }
   if (await confirmDialog(context, 'alert', 'no-reviews')) await navigation.pushNamed('review');
 }
+
+// One reviews load at a time: the side menu's entry can be tapped again while one is out.
+const loadingReviews = { current: false };
 
 async function openHtml(context: AppContext, type: string): Promise<void> {
   const { HTMLPage } = await import('./html');
@@ -210,12 +238,24 @@ function CentredView({ children }: { children: React.ReactNode }) {
   );
 }
 
+// Over the menu while the reviews are asked for; the screen stays usable.
+const WORKING_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+  zIndex: 10,
+};
+
 /** The home screen: loads the chosen place's menu and answers the app-wide events. */
 export function HomePage() {
   const context = useAppContext();
   const [menu, setMenu] = useState<MenuState>('loading');
   const [attempt, setAttempt] = useState(0);
   const [tab, setTab] = useState(0);
+  const [reviewsOut, setReviewsOut] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [scrollPositions] = useState(() => new Map<string, number>());
   const contentId = `home-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -228,7 +268,9 @@ export function HomePage() {
       eventBus.on(LogoutEvent, () => void Autorization.confirmLogout(context)),
       eventBus.on(MethodEvent, () => changeMethodOfObtaining(context)),
       eventBus.on(AvatarEvent, () => offerPhoto(context)),
-      eventBus.on(ReviewsEvent, () => void loadReviews(context)),
+      eventBus.on(ReviewsEvent, () =>
+        runAlone(loadingReviews, () => loadReviews(context, setReviewsOut)),
+      ),
     ];
     return () => {
       for (const subscription of subscriptions) subscription.cancel();
@@ -332,6 +374,11 @@ export function HomePage() {
       style={{ position: 'relative', flex: 1, height: '100%' }}
     >
       {body}
+      {reviewsOut ? (
+        <div style={WORKING_STYLE}>
+          <Working testId="reviews-loading" />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -37,6 +37,8 @@ export function DeliveryPage({ cityid }: { cityid: string }) {
   const form = useAppForm();
   const [streets, setStreets] = useState<readonly _Street[]>([]);
   const [houses, setHouses] = useState<readonly _House[]>([]);
+  const [streetsOut, setStreetsOut] = useState(false);
+  const [housesOut, setHousesOut] = useState(false);
   const typedStreet = textOrEmpty(useWatch({ control: form.control, name: 'street' }));
   const typedHouse = textOrEmpty(useWatch({ control: form.control, name: 'house' }));
   // The type-ahead of the houses and the save read the street list of now through this.
@@ -57,6 +59,8 @@ export function DeliveryPage({ cityid }: { cityid: string }) {
         suggestHouses(streetOf(streetsRef.current, textOrEmpty(form.raw('street'))), typed),
       setHouses,
     );
+    streetTypeAhead.onWorking = setStreetsOut;
+    houseTypeAhead.onWorking = setHousesOut;
     streetAhead.current = streetTypeAhead;
     houseAhead.current = houseTypeAhead;
     return () => {
@@ -105,6 +109,7 @@ export function DeliveryPage({ cityid }: { cityid: string }) {
           autovalidate
           validator={(raw) => (streetOf(streets, raw) === null ? 'street-empty' : undefined)}
           suggestions={streetOffer}
+          working={streetsOut}
           onTyped={(typed) => {
             streetAhead.current?.change(typed);
           }}
@@ -119,6 +124,7 @@ export function DeliveryPage({ cityid }: { cityid: string }) {
           autovalidate
           validator={(raw) => (raw === '' ? 'house-empty' : undefined)}
           suggestions={houseOffer}
+          working={housesOut}
           onTyped={(typed) => {
             houseAhead.current?.change(typed);
           }}

@@ -340,13 +340,16 @@ describe('ProductPage.open', () => {
   it.each([
     ['a 404', { status: 404 }],
     ['no answer', { network: true }],
+    ['a 500', { status: 500 }],
     ['an answer that is no product', { status: 200, body: '{"productid": 33}' }],
-  ])('%s opens nothing and shows nothing', async (_name, answer) => {
+    ['a list', { status: 200, body: '[]' }],
+    ['an answer that is not JSON', { status: 200, body: '<html>' }],
+  ])('%s opens nothing and says something went wrong', async (_name, answer) => {
     await script(site, { method: 'GET', path: 'goods/product/101/33', ...answer });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await ProductPage.open(context, '33');
     expect(pushed).toEqual([]);
-    expect(shownToasts).toEqual([]);
+    expect(shownToasts).toEqual(['Что-то пошло не так :-(']);
     await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
   });
 });

@@ -39,7 +39,12 @@ import { lookMode } from '../platform/device';
 import { showToast } from '../platform/toast';
 import { embedAddress, watchAddress } from '../platform/youtube';
 import { api, Ajax } from '../services/ajax';
-import { useAppContext, useTrans, type AppContext } from '../services/localization';
+import {
+  AppLocalizations,
+  useAppContext,
+  useTrans,
+  type AppContext,
+} from '../services/localization';
 import { navigation } from '../services/navigation';
 import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
@@ -447,20 +452,25 @@ export function ProductPage({ product }: { product: ProductAnswer }) {
 /**
  * Fetches the product of the stored place with the busy indicator and opens its page on top,
  * without waiting for the page to close. Another status, or an answer that is not a product,
- * opens nothing.
+ * opens nothing and says so.
  */
 ProductPage.open = async (context: AppContext, productid: string): Promise<void> => {
   const placeid = PlacesData.placeid ?? '';
   const result = await Ajax.get(context, api`goods/product/${placeid}/${productid}`, {
     preloader: true,
   });
-  if (result.status !== 200) return;
-  let product: ProductAnswer;
-  try {
-    product = decodeProductAnswer(result.data);
-  } catch (error) {
-    log.warn('product answer skipped:', error instanceof Error ? error.message : error);
+  let product: ProductAnswer | null = null;
+  if (result.status === 200) {
+    try {
+      product = decodeProductAnswer(result.data);
+    } catch (error) {
+      log.warn('product answer skipped:', error instanceof Error ? error.message : error);
+    }
+  }
+  if (product === null) {
+    showToast(AppLocalizations.of(context).trans('something-went-wrong'));
     return;
   }
-  await navigation.push(() => <ProductPage product={product} />);
+  const shown = product;
+  await navigation.push(() => <ProductPage product={shown} />);
 };

@@ -83,13 +83,16 @@ describe('PromotionPage.open', () => {
     ['a list', { status: 200, body: '[]' }],
     ['a number for a text', { status: 200, body: '{"promotionid": 11}' }],
     ['no JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
-  ])('answered with %s opens nothing and shows nothing', async (_name, answer) => {
+    ['an empty object', { status: 200, body: '{}' }],
+    ['neither a title nor a text', { status: 200, body: '{"promotionid":"11","picture":"p.jpg"}' }],
+    ['no answer', { network: true }],
+  ])('answered with %s opens nothing and says something went wrong', async (_name, answer) => {
     const push = vi.spyOn(navigation, 'push').mockResolvedValue(true);
     await script(site, { method: 'GET', path: 'promotions/101/11', ...answer });
     await PromotionPage.open(context, '11');
     expect(await requests('promotions/')).toHaveLength(1);
     expect(push).not.toHaveBeenCalled();
-    expect(shownToasts).toEqual([]);
+    expect(shownToasts).toEqual(['Что-то пошло не так :-(']);
   });
 
   it.each(['11/../../auth', '11?x=1', '11#a', '..', 'https://evil.example/', '', null])(
@@ -99,6 +102,7 @@ describe('PromotionPage.open', () => {
       await PromotionPage.open(context, id);
       expect(await recorded(site)).toEqual([]);
       expect(push).not.toHaveBeenCalled();
+      expect(shownToasts).toEqual(['Что-то пошло не так :-(']);
     },
   );
 });

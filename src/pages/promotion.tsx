@@ -2,17 +2,23 @@ import { shareOutline, shareSocial } from 'ionicons/icons';
 import { useMemo } from 'react';
 
 import { AppData } from '../models/app-data';
-import { isObject } from '../models/json';
 import {
-  PromotionData,
   promotedGoods,
+  promotionAnswer,
+  type PromotionData,
   promotionPath,
   promotionShareText,
 } from '../models/promotions';
 import { lookMode } from '../platform/device';
+import { showToast } from '../platform/toast';
 import { Ajax } from '../services/ajax';
 import { log } from '../services/log';
-import { useAppContext, useTrans, type AppContext } from '../services/localization';
+import {
+  AppLocalizations,
+  useAppContext,
+  useTrans,
+  type AppContext,
+} from '../services/localization';
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { URL } from '../services/url';
@@ -110,22 +116,16 @@ export function PromotionPage({ promotion }: { promotion: PromotionData }) {
 
 /**
  * Fetches a promotion of the stored place with the busy indicator and opens its screen on top.
- * An id that cannot be sent as one path segment sends nothing; any failure (a status other than
- * 200, an answer that is not a promotion) shows nothing.
+ * An id that cannot be sent as one path segment sends nothing; that and any other failure (a
+ * status other than 200, an answer that is not a promotion) opens nothing and says so.
  */
 PromotionPage.open = async (context: AppContext, promotionid: string | null): Promise<void> => {
   const path = promotionPath(prefs().getString('placeid') ?? '', promotionid);
-  if (path === null) {
-    log.warn('promotion id refused', promotionid);
-    return;
-  }
-  const result = await Ajax.get(context, path, { preloader: true });
-  if (result.status !== 200 || !isObject(result.data)) return;
-  let promotion: PromotionData;
-  try {
-    promotion = PromotionData.fromJson(result.data);
-  } catch (error) {
-    log.warn('promotion answer skipped', error instanceof Error ? error.message : error);
+  if (path === null) log.warn('promotion id refused', promotionid);
+  const result = path === null ? null : await Ajax.get(context, path, { preloader: true });
+  const promotion = result?.status === 200 ? promotionAnswer(result.data) : null;
+  if (promotion === null) {
+    showToast(AppLocalizations.of(context).trans('something-went-wrong'));
     return;
   }
   await navigation.push(() => <PromotionPage promotion={promotion} />);

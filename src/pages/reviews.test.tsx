@@ -90,6 +90,7 @@ describe('ReviewsPage', () => {
     const asked = vi.spyOn(pictureCache, 'picture');
     ReviewsData.init([
       {
+        reviewid: '1',
         name: 'Maria',
         avatar: '',
         product: { _id: '501', name: 'M', picture: '' },
@@ -112,6 +113,7 @@ describe('ReviewsPage', () => {
   it('shows what customers wrote as text, never as markup, and cuts long names and messages', async () => {
     ReviewsData.init([
       {
+        reviewid: '1',
         name: '<b>Bold</b> '.repeat(30),
         message: Array.from(
           { length: 40 },
@@ -138,6 +140,7 @@ describe('ReviewsPage', () => {
     const open = vi.spyOn(ProductPage, 'open').mockResolvedValue(undefined);
     ReviewsData.init([
       {
+        reviewid: '1',
         name: 'Maria',
         product: { _id: '501', name: 'Margherita', picture: 'm.jpg' },
         photos: [{ picture: 'big.jpg', width: 1, height: 1 }],

@@ -91,37 +91,40 @@ describe('SendCodePage.RequestCode', () => {
     await expect.poll(() => sharedItems).toEqual([{ text: ' FRIEND1001', subject: 'Поделиться' }]);
   });
 
-  it.each<[string, ScriptedAnswer[]]>([
-    ['the code answers 404', [{ method: 'GET', path: 'promocode/', status: 404 }]],
-    ['the code gets no answer', [{ method: 'GET', path: 'promocode/', network: true }]],
-    [
-      'the code answer has no code',
-      [{ method: 'GET', path: 'promocode/', status: 200, body: '{}' }],
-    ],
-    ['the picture answers 404', [{ method: 'GET', path: 'promocode/1001/qr.png', status: 404 }]],
-    [
-      'the picture gets no answer',
-      [{ method: 'GET', path: 'promocode/1001/qr.png', network: true }],
-    ],
-  ])('%s: nothing opens and nothing is shown', async (_name, answers) => {
-    for (const answer of answers) await script(site, answer);
+  it.each<[string, ScriptedAnswer]>([
+    ['the code answers 404', { method: 'GET', path: 'promocode/', status: 404 }],
+    ['the code gets no answer', { method: 'GET', path: 'promocode/', network: true }],
+    ['the code answer has no code', { method: 'GET', path: 'promocode/', status: 200, body: '{}' }],
+    ['the code answer is a list', { method: 'GET', path: 'promocode/', status: 200, body: '[]' }],
+    ['the code answer is not JSON', { method: 'GET', path: 'promocode/', status: 200, body: '<' }],
+  ])('%s: nothing opens and "something went wrong" shows', async (_name, answer) => {
+    await script(site, answer);
+    await expect(SendCodePage.RequestCode(context)).resolves.toBeUndefined();
+    expect(pushed).toEqual([]);
+    expect(shownToasts).toEqual(['Something went wrong']);
+    expect((await recorded(site)).map((request) => request.path)).toEqual(['promocode/']);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['the picture answers 404', { method: 'GET', path: 'promocode/1001/qr.png', status: 404 }],
+    ['the picture gets no answer', { method: 'GET', path: 'promocode/1001/qr.png', network: true }],
+  ])('%s: the page opens with the code and without a picture', async (_name, answer) => {
+    await script(site, answer);
     const unhandled = vi.fn();
     window.addEventListener('unhandledrejection', unhandled);
     try {
       await expect(SendCodePage.RequestCode(context)).resolves.toBeUndefined();
-      await new Promise((resolve) => setTimeout(resolve, 50));
     } finally {
       window.removeEventListener('unhandledrejection', unhandled);
     }
-    expect(pushed).toEqual([]);
     expect(shownToasts).toEqual([]);
     expect(unhandled).not.toHaveBeenCalled();
-  });
-
-  it('openPage returns at once; every call opens its own page', async () => {
-    SendCodePage.openPage(context);
-    SendCodePage.openPage(context);
-    expect(pushed).toEqual([]);
-    await expect.poll(() => pushed.length).toBe(2);
+    const screen = await showPushed();
+    await expect.element(screen.getByTestId('promocode')).toHaveTextContent('FRIEND1001');
+    expect(screen.container.querySelector('img')).toBeNull();
+    await screen.getByRole('button', { name: 'Отправить' }).click();
+    await expect
+      .poll(() => sharedItems)
+      .toEqual([{ text: `${INVITATION} FRIEND1001`, subject: 'Поделиться' }]);
   });
 });

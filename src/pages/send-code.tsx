@@ -9,8 +9,9 @@ import {
   SHARE_SUBJECT,
 } from '../models/promo-code';
 import { UserData } from '../models/user';
+import { showToast } from '../platform/toast';
 import { Ajax } from '../services/ajax';
-import type { AppContext } from '../services/localization';
+import { AppLocalizations, type AppContext } from '../services/localization';
 import { log } from '../services/log';
 import { navigation } from '../services/navigation';
 import { AccentButton } from '../widgets/accent-button';
@@ -39,8 +40,8 @@ const part: CSSProperties = {
 
 interface SendCodePageProps {
   promocode: string;
-  /** The QR picture's address, made from the downloaded bytes. */
-  picture: string;
+  /** The QR picture's address, made from the downloaded bytes; null when it did not come. */
+  picture: string | null;
 }
 
 async function shareTo(message: string, promocode: string): Promise<void> {
@@ -55,13 +56,15 @@ export function SendCodePage({ promocode, picture }: SendCodePageProps) {
     <AppPage title={TITLE}>
       <div style={column} data-testid="send-code">
         <div style={{ ...part, flex: 3 }}>
-          <img
-            src={picture}
-            alt="QR-код"
-            width={250}
-            height={250}
-            style={{ width: 250, height: 250, objectFit: 'contain' }}
-          />
+          {picture === null ? null : (
+            <img
+              src={picture}
+              alt="QR-код"
+              width={250}
+              height={250}
+              style={{ width: 250, height: 250, objectFit: 'contain' }}
+            />
+          )}
           <div
             data-testid="promocode"
             style={{
@@ -88,30 +91,34 @@ export function SendCodePage({ promocode, picture }: SendCodePageProps) {
 
 /**
  * Fetches the code and its picture without the busy indicator and opens the page on top of
- * whatever is shown once both are in. A failed request, an answer without a code or a download
- * without an answer opens nothing and shows nothing.
+ * whatever is shown once both are in. A failed code request, or an answer without a code, opens
+ * nothing and shows "something-went-wrong"; a picture that does not come leaves the page without
+ * it.
  */
 SendCodePage.RequestCode = async function RequestCode(context: AppContext): Promise<void> {
   const result = await Ajax.get(context, 'promocode/');
-  if (result.status !== 200) return;
-  const promocode = promoCodeOf(result.data);
+  const promocode = result.status === 200 ? promoCodeOf(result.data) : null;
   const userId = UserData.data?.id ?? null;
-  if (promocode === null || userId === null) return;
-  let picture: string;
-  try {
-    const download = await Ajax.loadBytes(context, qrPicturePath(userId));
-    if (download.status !== 200 || !(download.data instanceof Uint8Array)) return;
-    picture = pngAddress(download.data);
-  } catch (error) {
-    log.debug('promo code picture not loaded', String(error));
+  if (promocode === null || userId === null) {
+    showToast(AppLocalizations.of(context).trans('something-went-wrong'));
     return;
   }
+  const picture = await qrPicture(context, userId);
   await navigation.push(() => <SendCodePage promocode={promocode} picture={picture} />);
 };
 
-/** Starts `RequestCode` and returns at once. */
-SendCodePage.openPage = function openPage(context: AppContext): void {
-  void SendCodePage.RequestCode(context);
-};
+/** The QR picture of the user's code as an address, or null when it could not be loaded. */
+async function qrPicture(context: AppContext, userId: string): Promise<string | null> {
+  try {
+    const download = await Ajax.loadBytes(context, qrPicturePath(userId));
+    if (download.status === 200 && download.data instanceof Uint8Array) {
+      return pngAddress(download.data);
+    }
+    log.debug('promo code picture not loaded', download.status);
+  } catch (error) {
+    log.debug('promo code picture not loaded', String(error));
+  }
+  return null;
+}
 
 export default SendCodePage;

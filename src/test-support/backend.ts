@@ -1,4 +1,6 @@
 /** Test controls of the stand-in back end mounted on the test server under /backend. */
+import { vi } from 'vitest';
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -53,4 +55,23 @@ export async function pinClock(site: string, time = '2026-05-20T10:30'): Promise
     body: JSON.stringify({ site, time }),
   });
   if (!response.ok) throw new Error(`clock failed: ${response.status}`);
+}
+
+/**
+ * Holds back the answers of requests whose address contains `part` until the returned step is
+ * called; the requests themselves go out (and are recorded) at once. Undone by
+ * `vi.restoreAllMocks`.
+ */
+export function holdAnswers(part: string): () => void {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const fetchNow = window.fetch.bind(window);
+  vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+    const response = await fetchNow(input, init);
+    const url = input instanceof Request ? input.url : String(input);
+    return url.includes(part) ? held.then(() => response) : response;
+  });
+  return release;
 }

@@ -4,6 +4,7 @@ import { useTrans } from '../services/localization';
 import { useFormField, validity, type BaseFieldProps } from './form';
 import { IonInput } from './ionic/input';
 import { IonItem, IonLabel, IonList } from './ionic/item';
+import { Working } from './working';
 
 export interface FormTypeAheadFieldProps extends BaseFieldProps<string> {
   /** The texts offered under the field, in order. */
@@ -12,6 +13,8 @@ export interface FormTypeAheadFieldProps extends BaseFieldProps<string> {
   onTyped(text: string): void;
   /** The customer picked a suggestion; the field's text is set to it already. */
   onPicked(text: string): void;
+  /** A request for suggestions is out: a spinner shows at the field's end. */
+  working?: boolean;
 }
 
 /**
@@ -27,6 +30,7 @@ export function FormTypeAheadField({
   suggestions,
   onTyped,
   onPicked,
+  working = false,
   ...options
 }: FormTypeAheadFieldProps) {
   const trans = useTrans();
@@ -59,6 +63,7 @@ export function FormTypeAheadField({
             onTyped(text);
           }}
         />
+        {working ? <Working style={{ flex: 'none', width: 24, height: 24 }} /> : null}
       </IonItem>
       {shown ? (
         <IonList aria-label={label} lines="full">
