@@ -16,6 +16,7 @@ import { recorded, script, testSite } from '../test-support/backend';
 import { freshPreferences } from '../test-support/fixtures';
 import { BalancePage } from './balance';
 import { SendCodePage } from './send-code';
+import { heldSteps } from '../test-support/held';
 
 let context: AppContext;
 let site: string;
@@ -144,13 +145,8 @@ describe('BalancePage', () => {
   });
 
   it('shows that it is working while the code is asked for, and asks once however often tapped', async () => {
-    let answer = () => undefined as void;
-    const open = vi.spyOn(SendCodePage, 'RequestCode').mockImplementation(
-      () =>
-        new Promise<void>((resolve) => {
-          answer = resolve;
-        }),
-    );
+    const answer = heldSteps(undefined);
+    const open = vi.spyOn(SendCodePage, 'RequestCode').mockImplementation(answer.next);
     const screen = await render(page());
     const share = screen.getByRole('button', { name: 'Поделиться' });
     await share.click();
@@ -160,7 +156,7 @@ describe('BalancePage', () => {
       .toBeVisible();
     expect(open).toHaveBeenCalledTimes(1);
 
-    answer();
+    answer.release();
     await expect.poll(() => document.querySelector('[data-testid="code-loading"]')).toBeNull();
     await share.click();
     expect(open).toHaveBeenCalledTimes(2);

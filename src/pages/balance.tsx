@@ -75,11 +75,7 @@ export function BalancePage() {
         <div style={{ ...part, flex: 1, fontSize: 28 }} data-testid="balance-line">
           <div>
             {`${trans('your-scores')} : `}
-            {balance === null ? (
-              <Working style={{ verticalAlign: 'middle' }} />
-            ) : (
-              balance
-            )}
+            {balance === null ? <Working style={{ verticalAlign: 'middle' }} /> : balance}
           </div>
         </div>
         <div style={{ ...part, flex: 2, fontSize: 18 }} data-testid="balance-expiry">

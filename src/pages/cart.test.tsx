@@ -375,6 +375,17 @@ describe('CartPage', () => {
     expect((await recorded(site)).filter((r) => r.path === 'places/schedule/101')).toHaveLength(1);
   });
 
+  it('a second tap on "To make an order" before the busy indicator shows is dropped', async () => {
+    await open(() => CartData.addToCart(context, pizza, { id: '5012', price: 350 }, [], 2));
+    const button = page.getByRole('button', { name: 'To make an order' }).element() as HTMLElement;
+    button.click();
+    button.click();
+    await vi.waitFor(() => expect(replaced).toHaveLength(1));
+    await noBusy();
+    expect((await recorded(site)).filter((r) => r.path === 'places/schedule/101')).toHaveLength(1);
+    expect(replaced).toHaveLength(1);
+  });
+
   it('asks about a scheduled product once per line, its id sent for each', async () => {
     const bowl: CartVariant = { id: '772', price: 150, type: '3', value: 500 };
     await open(async () => {

@@ -32,6 +32,7 @@ import {
 import { navigation } from '../services/navigation';
 import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
+import { useRunAlone } from '../widgets/run-alone';
 import { OrderPage } from './order';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionic/sliding';
 import { IonCheckbox, IonRadio, IonRadioGroup } from '../widgets/ionic/choice';
@@ -313,6 +314,10 @@ export function CartPage() {
     await close();
   };
 
+  // The method dialog, the order form and the cancel question come after a closing, a request or
+  // the loading of their code: one of them at a time.
+  const alone = useRunAlone();
+
   const phoneOnly = method === 'pickup' && place?.pickup === false;
   const phone = place?.phones[0] ?? '';
   const digits = phone.replace(/\D/g, '');
@@ -327,7 +332,7 @@ export function CartPage() {
               button
               detail={false}
               data-testid="method-row"
-              onClick={() => void chooseMethod()}
+              onClick={() => alone(chooseMethod)}
             >
               <IonLabel>
                 <h3 style={heading}>{trans('method-of-obtaining')}</h3>
@@ -385,17 +390,20 @@ export function CartPage() {
                 {digits === '' ? trans('only-by-phone') : `${trans('only-by-phone')} ${phone}`}
               </p>
               {digits === '' ? null : (
-                <IonButton expand="block" onClick={() => void URL.open(context, `tel:+${digits}`)}>
+                <IonButton
+                  expand="block"
+                  onClick={() => alone(() => URL.open(context, `tel:+${digits}`))}
+                >
                   {trans('call')}
                 </IonButton>
               )}
             </>
           ) : (
             <>
-              <IonButton expand="block" onClick={() => void checkout()}>
+              <IonButton expand="block" onClick={() => alone(checkout)}>
                 {trans('checkout')}
               </IonButton>
-              <IonButton expand="block" fill="clear" onClick={() => void cancelOrder()}>
+              <IonButton expand="block" fill="clear" onClick={() => alone(cancelOrder)}>
                 {trans('cancel-order')}
               </IonButton>
             </>

@@ -14,6 +14,7 @@ import {
 import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { FaIcon } from '../widgets/fa-icon';
+import { runAlone } from '../widgets/run-alone';
 import { IonIcon } from '../widgets/ionic/button';
 import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
 
@@ -21,6 +22,9 @@ const ICON_SIZE = 24;
 // The icon element parses an inline SVG text itself; a fetched address would need the page's
 // policy to allow it.
 const CHAT_ICON = `data:image/svg+xml;utf8,${materialChat}`;
+
+// The launcher's code loads before another app opens: one row at a time.
+const opening = { current: false };
 
 /** Hands a row's address to the app that opens it; a refused one shows the failure toast. */
 async function clickItem(context: AppContext, entry: ContactEntry): Promise<void> {
@@ -50,7 +54,7 @@ function buildListTile(context: AppContext, entry: ContactEntry, last: boolean) 
       detail={false}
       lines={last ? 'none' : 'full'}
       data-testid="contact"
-      onClick={tappable ? () => void clickItem(context, entry) : undefined}
+      onClick={tappable ? () => runAlone(opening, () => clickItem(context, entry)) : undefined}
     >
       <EntryIcon entry={entry} />
       <IonLabel className="ion-text-wrap">

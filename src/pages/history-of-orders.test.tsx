@@ -25,7 +25,9 @@ import {
 } from '../test-support/backend';
 import { freshPreferences } from '../test-support/fixtures';
 import { recordPushes } from '../test-support/navigation';
+import { navigation } from '../services/navigation';
 import { HistoryOfOrders, NO_ORDERS } from './history-of-orders';
+import { heldSteps, tapOnceReleased } from '../test-support/held';
 
 let context: AppContext;
 let site: string;
@@ -205,6 +207,23 @@ describe('HistoryOfOrders screen', () => {
     await vi.waitFor(() => expect(pushed).toHaveLength(2), SLOW);
     const page = pushed[1]!() as ReactElement<{ order: _Order }>;
     expect(page.props.order.number).toBe('5871');
+  });
+
+  it('a second tap on a tile while its page opens is dropped', async () => {
+    const screen = await opened(ORDERS);
+    await expect.element(screen.getByTestId('history-tile').first()).toBeVisible();
+    const showing = heldSteps(true);
+    const push = vi.spyOn(navigation, 'push').mockImplementation(showing.next);
+    push.mockClear();
+    const tile = screen.getByTestId('history-tile').nth(1).element() as HTMLElement;
+    tile.click();
+    tile.click();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1), SLOW);
+    // Had the second tap not been dropped, its wait for the page's code would be over too.
+    await import('./history-order');
+    await Promise.resolve();
+    expect(push).toHaveBeenCalledTimes(1);
+    await tapOnceReleased(tile, showing, () => push.mock.calls.length, 1);
   });
 
   it('pulling the list reloads it; a failed reload says so and can be pulled again', async () => {

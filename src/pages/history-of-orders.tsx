@@ -17,6 +17,7 @@ import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
 import { IonRefresher, IonRefresherContent } from '../widgets/ionic/refresher';
 import { useScreenSize } from '../widgets/screen-size';
+import { runAlone } from '../widgets/run-alone';
 import { addStyleSheet } from '../widgets/style-sheet';
 import { Working } from '../widgets/working';
 
@@ -156,15 +157,19 @@ interface OrderWidgetProps {
   colors: ReturnType<typeof tintColors>;
 }
 
+// The past order page opens once its code has loaded: one opening at a time.
+const openingOrder = { current: false };
+
 /** The tile of one order: its first product's picture, number, date and description. */
 const OrderWidget = memo(function OrderWidget({ order, s, width, colors }: OrderWidgetProps) {
   const w = Math.max(0, width - s - 32);
   // The tile's border takes 2 px of its width and height.
   const inner = Math.max(0, s - 2);
   const OpenOrder = () => {
-    void import('./history-order').then(({ HistoryOrderPage }) =>
-      navigation.push(() => <HistoryOrderPage order={order} />),
-    );
+    runAlone(openingOrder, async () => {
+      const { HistoryOrderPage } = await import('./history-order');
+      await navigation.push(() => <HistoryOrderPage order={order} />);
+    });
   };
   return (
     <button

@@ -31,6 +31,7 @@ import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
 import { IonButton } from '../widgets/ionic/button';
+import { openProduct } from '../widgets/product-opener';
 import { runAlone } from '../widgets/run-alone';
 import { useScreenSize } from '../widgets/screen-size';
 import { addStyleSheet } from '../widgets/style-sheet';
@@ -135,9 +136,9 @@ export function HistoryOrderPage({ order }: { order: _Order }) {
   );
 }
 
-/** Opens the product's page of the current place; nothing shows when it cannot be fetched. */
+/** Opens the product's page of the current place; one that cannot be fetched says so. */
 HistoryOrderPage.OpenProdutPage = (context: AppContext, productid: string): void => {
-  void import('./product').then(({ ProductPage }) => ProductPage.open(context, productid));
+  openProduct(context, productid);
 };
 
 /**
@@ -182,7 +183,8 @@ HistoryOrderPage.openCart = async (context: AppContext): Promise<void> => {
       await CartData.openCart(context);
       return;
     case 'choose':
-      changeMethodOfObtaining(context);
+      // The dialog's rows take it from here; the repeat has ended.
+      void changeMethodOfObtaining(context);
       return;
     case 'delivery':
       await toDelivery(context, step.cityid);

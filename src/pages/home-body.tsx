@@ -36,6 +36,8 @@ import { useScaledDown } from '../widgets/background';
 import { AppBanner } from '../widgets/banner';
 import { CachedImage } from '../widgets/cached-image';
 import { ProductCard } from '../widgets/product-card';
+import { openProduct } from '../widgets/product-opener';
+import { runAlone } from '../widgets/run-alone';
 import { useScreenSize } from '../widgets/screen-size';
 import { addStyleSheet } from '../widgets/style-sheet';
 import { changeMethodOfObtaining, toDelivery, toPickup } from './method-of-obtaining';
@@ -125,25 +127,28 @@ export function cartCount(): number {
   return CartData.order.reduce((sum, line) => sum + Math.trunc(line.quantity), 0);
 }
 
-/** Step H: the cart button's routing for a signed-in customer (or a guest without discounts). */
-export function openCart(context: AppContext, place: PlaceData | null): void {
+/**
+ * Step H: the cart button's routing for a signed-in customer (or a guest without discounts);
+ * settles once the next screen or dialog is shown.
+ */
+export async function openCart(context: AppContext, place: PlaceData | null): Promise<void> {
   const t = AppLocalizations.of(context);
   if (CartData.order.length === 0) {
     showToast(t.trans('empty-cart'));
     return;
   }
   if (PlacesData.method !== null) {
-    void CartData.openCart(context);
+    await CartData.openCart(context);
     return;
   }
   const cityid = place?.city.id ?? null;
   const offers = cityOffers(PlacesData._items, cityid);
   const city = cityid ?? '';
-  if (offers.delivery && offers.pickup) changeMethodOfObtaining(context);
-  else if (offers.delivery) toDelivery(context, city);
-  else if (offers.pickup) toPickup(context, city);
+  if (offers.delivery && offers.pickup) await changeMethodOfObtaining(context);
+  else if (offers.delivery) await toDelivery(context, city);
+  else if (offers.pickup) await toPickup(context, city);
   else if ((place?.addresses.length ?? 0) === 0) showToast(t.trans('orders-disabled'));
-  else toPickup(context, city);
+  else await toPickup(context, city);
 }
 
 /** Step G: a guest is offered to sign in for discounts before the cart. */
@@ -154,7 +159,7 @@ async function openDialog(context: AppContext, openDrawer: () => void, place: Pl
     message: t.trans('dialog-want-discount'),
     actions: [
       { text: t.trans('want-discount'), handler: openDrawer },
-      { text: t.trans('without-discount'), handler: () => openCart(context, place) },
+      { text: t.trans('without-discount'), handler: () => void openCart(context, place) },
     ],
   });
 }
@@ -237,8 +242,7 @@ export function HomeBodyPage({
   );
   const showProduct = useCallback(
     // The product page's code loads on the first product opened.
-    (productid: string) =>
-      void import('./product').then(({ ProductPage }) => ProductPage.open(context, productid)),
+    (productid: string) => openProduct(context, productid),
     [context],
   );
 
@@ -296,10 +300,15 @@ export function HomeBodyPage({
   };
 
   const count = cartCount();
-  const onCart = useCallback(() => {
-    if (UserData.data) openCart(context, place);
-    else void openDialog(context, openDrawer, place);
-  }, [context, place, openDrawer]);
+  // The cart opens after the discount and balance requests, a guest's choice after its alert.
+  const carting = useRef(false);
+  const onCart = useCallback(
+    () =>
+      runAlone(carting, () =>
+        UserData.data ? openCart(context, place) : openDialog(context, openDrawer, place),
+      ),
+    [context, place, openDrawer],
+  );
 
   // Labels depend on the day (availability), so they are worked out again only when it changes.
   const today = new Date().setHours(0, 0, 0, 0);

@@ -109,16 +109,16 @@ export async function getImage(context: AppContext, source: PictureSource): Prom
   UserData.update('avatar', avatar);
 }
 
-function offerPhoto(context: AppContext): void {
+function offerPhoto(context: AppContext): Promise<void> {
   const color = 'var(--ion-color-primary)';
-  showChoiceDialog(trans(context, 'photo-upload'), (close) => [
+  return showChoiceDialog(trans(context, 'photo-upload'), (close) => [
     {
       icon: chevronForward,
       color,
       text: trans(context, 'make-photo'),
       onPressed: () => {
         void close();
-        void getImage(context, 'camera');
+        return getImage(context, 'camera');
       },
     },
     {
@@ -127,10 +127,10 @@ function offerPhoto(context: AppContext): void {
       text: trans(context, 'choose-from-gallery'),
       onPressed: () => {
         void close();
-        void getImage(context, 'gallery');
+        return getImage(context, 'gallery');
       },
     },
-  ]);
+  ]).closed;
 }
 
 /**
@@ -170,6 +170,8 @@ export async function loadReviews(
 
 // One reviews load at a time: the side menu's entry can be tapped again while one is out.
 const loadingReviews = { current: false };
+// The dialogs and pages the events open load their code before they show: one at a time.
+const asking = { current: false };
 
 async function openHtml(context: AppContext, type: string): Promise<void> {
   const { HTMLPage } = await import('./html');
@@ -264,10 +266,10 @@ export function HomePage() {
   useEffect(() => {
     const subscriptions = [
       eventBus.on(AmountEvent, () => rebuild()),
-      eventBus.on(HTMLEvent, (event) => void openHtml(context, event.type)),
-      eventBus.on(LogoutEvent, () => void Autorization.confirmLogout(context)),
-      eventBus.on(MethodEvent, () => changeMethodOfObtaining(context)),
-      eventBus.on(AvatarEvent, () => offerPhoto(context)),
+      eventBus.on(HTMLEvent, (event) => runAlone(asking, () => openHtml(context, event.type))),
+      eventBus.on(LogoutEvent, () => runAlone(asking, () => Autorization.confirmLogout(context))),
+      eventBus.on(MethodEvent, () => runAlone(asking, () => changeMethodOfObtaining(context))),
+      eventBus.on(AvatarEvent, () => runAlone(asking, () => offerPhoto(context))),
       eventBus.on(ReviewsEvent, () =>
         runAlone(loadingReviews, () => loadReviews(context, setReviewsOut)),
       ),

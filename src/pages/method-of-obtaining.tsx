@@ -19,12 +19,13 @@ const PRIMARY = 'var(--ion-color-primary)';
 
 /**
  * Asks whether the order is delivered or picked up, for the city of the place current now. Both
- * rows are always offered: the callers show the dialog only where both make sense.
+ * rows are always offered: the callers show the dialog only where both make sense. Settles once
+ * the dialog is gone.
  */
-export function changeMethodOfObtaining(context: AppContext): void {
+export function changeMethodOfObtaining(context: AppContext): Promise<void> {
   const t = AppLocalizations.of(context);
   const cityid = PlacesData.place?.city.id ?? '';
-  showChoiceDialog(t.trans('method-of-obtaining'), (close) => [
+  return showChoiceDialog(t.trans('method-of-obtaining'), (close) => [
     {
       icon: chevronForward,
       color: PRIMARY,
@@ -32,7 +33,7 @@ export function changeMethodOfObtaining(context: AppContext): void {
       onPressed: () => {
         // The next screen opens once the dialog is gone: a closing dialog hands the focus back
         // to where it was, away from a field the customer may already be typing in.
-        void close().then(() => toDelivery(context, cityid));
+        return close().then(() => toDelivery(context, cityid));
       },
     },
     {
@@ -42,10 +43,10 @@ export function changeMethodOfObtaining(context: AppContext): void {
       onPressed: () => {
         // The next screen opens once the dialog is gone: a closing dialog hands the focus back
         // to where it was, away from a field the customer may already be typing in.
-        void close().then(() => toPickup(context, cityid));
+        return close().then(() => toPickup(context, cityid));
       },
     },
-  ]);
+  ]).closed;
 }
 
 /** The route name of a city's delivery screen; a "/" in the id stays inside its one component. */

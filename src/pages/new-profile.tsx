@@ -29,6 +29,7 @@ import {
 } from '../widgets/form';
 import { IonButton } from '../widgets/ionic/button';
 import { clampLines } from '../widgets/line-clamp';
+import { useRunAlone } from '../widgets/run-alone';
 import { statusReactions } from '../widgets/status-reactions';
 
 const POINTS = 'Баллы';
@@ -92,9 +93,10 @@ export function NewProfilePage() {
   const woman = trans('woman');
   const storedGender = user?.gender === 'man' ? man : user?.gender === 'woman' ? woman : null;
   const birthday = user?.birthday ?? null;
+  const alone = useRunAlone();
 
   const builBarActions = () => [
-    <IonButton key="points" onClick={() => void navigation.pushNamed('balance')}>
+    <IonButton key="points" onClick={() => alone(() => navigation.pushNamed('balance'))}>
       {POINTS}
     </IonButton>,
   ];

@@ -262,7 +262,7 @@ export function PickupPage({ cityid, latitude, longitude }: PickupPageProps) {
     <>
       <IonButton
         aria-label={trans('on-the-map')}
-        onClick={() => void navigation.replaceNamed(placesMapRoute(cityid))}
+        onClick={() => runAlone(choosing, () => navigation.replaceNamed(placesMapRoute(cityid)))}
       >
         <IonIcon
           slot="icon-only"

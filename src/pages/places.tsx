@@ -24,6 +24,7 @@ import {
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { useAfterFirstLayout } from '../widgets/after-first-layout';
+import { runAlone } from '../widgets/run-alone';
 
 /**
  * Makes a place current and opens home in place of every other screen. A place other than the
@@ -96,13 +97,16 @@ function Chevron({ className }: { className: string }) {
   );
 }
 
+// Home opens once its code has loaded: one city chosen at a time.
+const choosing = { current: false };
+
 function CityRow({ city, trans }: { city: CityItem; trans: (key: string) => string }) {
   return (
     <li>
       <button
         type="button"
         className="app-row"
-        onClick={() => void selectPlace(city.first.placeid)}
+        onClick={() => runAlone(choosing, () => selectPlace(city.first.placeid))}
       >
         <span className="app-row__label app-row__label--two-lines">
           <span className="app-row__title">{city.first.city.name}</span>

@@ -49,6 +49,7 @@ import { navigation } from '../services/navigation';
 import { URL } from '../services/url';
 import { AppPage } from '../widgets/app-page';
 import { CachedImage } from '../widgets/cached-image';
+import { useRunAlone } from '../widgets/run-alone';
 import { useScreenSize } from '../widgets/screen-size';
 import { IonCheckbox, IonRadio, IonRadioGroup } from '../widgets/ionic/choice';
 import { IonListHeader } from '../widgets/ionic/list';
@@ -333,7 +334,10 @@ export function ProductPage({ product }: { product: ProductAnswer }) {
     await shareText(`${product.name}: https://${AppData._domain ?? ''}/${product.url}`);
   };
 
-  const review = () => void navigation.pushNamed(`review/${encodeURIComponent(product.productid)}`);
+  // The share sheet and the review form load their code first: one of them at a time.
+  const alone = useRunAlone();
+  const review = () =>
+    alone(() => navigation.pushNamed(`review/${encodeURIComponent(product.productid)}`));
 
   const toCart = () => {
     if (closing.current) return;
@@ -418,7 +422,7 @@ export function ProductPage({ product }: { product: ProductAnswer }) {
   const actions = (
     <>
       {AppData._domain ? (
-        <IonButton aria-label={t('share')} data-testid="share" onClick={() => void share()}>
+        <IonButton aria-label={t('share')} data-testid="share" onClick={() => alone(share)}>
           <IonIcon slot="icon-only" icon={ios ? shareOutline : shareSocial} />
         </IonButton>
       ) : null}

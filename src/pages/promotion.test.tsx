@@ -162,6 +162,34 @@ describe('PromotionPage', () => {
     expect(row.querySelector<HTMLElement>('p')!.innerText).toBe('Со сметаной\nили с вареньем');
   });
 
+  it('a second tap on a goods row while its product opens is dropped, also on another row', async () => {
+    const screen = await show(
+      <PromotionPage
+        promotion={promotion({
+          title: 'Две пиццы',
+          goods: [
+            { productid: '501', name: 'Маргарита' },
+            { productid: '33', name: 'Пепперони' },
+          ],
+        })}
+      />,
+    );
+    const rows = screen.getByTestId('promoted-product');
+    await expect.element(rows.first()).toBeVisible();
+    const [first, second] = rows.elements() as HTMLElement[];
+    first!.click();
+    first!.click();
+    second!.click();
+    // The product page's code loads on the first tap; a busy host takes more than a second.
+    await vi.waitFor(async () => expect(await requests('goods/product/')).not.toEqual([]), {
+      timeout: 5000,
+    });
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    expect((await requests('goods/product/')).map((r) => r.path)).toEqual([
+      'goods/product/101/501',
+    ]);
+  });
+
   it('without a title, date or goods shows empty texts and no validity line', async () => {
     const screen = await show(<PromotionPage promotion={promotion({ goods: [] })} />);
     await expect.element(screen.getByRole('heading', { level: 2 })).toBeInTheDocument();

@@ -28,6 +28,8 @@ import { HtmlView } from '../widgets/html-view';
 import { IonButton, IonIcon } from '../widgets/ionic/button';
 import { IonItem, IonLabel, IonList } from '../widgets/ionic/item';
 import { clampLines } from '../widgets/line-clamp';
+import { openProduct } from '../widgets/product-opener';
+import { useRunAlone } from '../widgets/run-alone';
 
 /** One promotion: picture, title, validity, its HTML text and the promoted products. */
 export function PromotionPage({ promotion }: { promotion: PromotionData }) {
@@ -36,18 +38,18 @@ export function PromotionPage({ promotion }: { promotion: PromotionData }) {
   const ios = lookMode() === 'ios';
   const shared = promotionShareText(promotion, AppData._domain);
   const goods = useMemo(() => promotedGoods(promotion.goods), [promotion.goods]);
+  // The share sheet loads its code first.
+  const alone = useRunAlone();
 
   const share = async () => {
     if (shared === null) return;
     const { shareText } = await import('../platform/share');
     await shareText(shared);
   };
-  const openProduct = (productid: string) =>
-    void import('./product').then(({ ProductPage }) => ProductPage.open(context, productid));
 
   const action =
     shared === null ? null : (
-      <IonButton aria-label={t('share')} data-testid="share" onClick={() => void share()}>
+      <IonButton aria-label={t('share')} data-testid="share" onClick={() => alone(share)}>
         <IonIcon slot="icon-only" aria-hidden="true" icon={ios ? shareOutline : shareSocial} />
       </IonButton>
     );
@@ -87,7 +89,7 @@ export function PromotionPage({ promotion }: { promotion: PromotionData }) {
                 button
                 detail={false}
                 data-testid="promoted-product"
-                onClick={() => openProduct(product.productid)}
+                onClick={() => openProduct(context, product.productid)}
               >
                 <span slot="start" style={{ borderRadius: 4, overflow: 'hidden', display: 'flex' }}>
                   <CachedImage

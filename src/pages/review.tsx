@@ -24,6 +24,7 @@ import { ContactFields, MessageField } from '../widgets/contact-fields';
 import { showChoiceDialog } from '../widgets/dialog-item';
 import { FormCheckbox, FormSelect, SubmitButton, submitForm, useAppForm } from '../widgets/form';
 import { IonButton, IonIcon } from '../widgets/ionic/button';
+import { useRunAlone } from '../widgets/run-alone';
 import { FormStarRating } from '../widgets/star-rating';
 
 const AGREEMENT = 'privacy-policy-agree';
@@ -76,8 +77,13 @@ export function ReviewPage({ productid }: { productid?: string }) {
     }
   };
 
+  // The photo dialog loads its code before it shows: one at a time.
+  const alone = useRunAlone();
   const addPhoto = () => {
     const color = 'var(--ion-color-primary)';
+    alone(() => photoDialog(color));
+  };
+  const photoDialog = (color: string) =>
     showChoiceDialog(trans('photo-upload'), (close) => [
       {
         icon: chevronForward,
@@ -85,7 +91,7 @@ export function ReviewPage({ productid }: { productid?: string }) {
         text: trans('make-photo'),
         onPressed: () => {
           void close();
-          void getPhoto('camera');
+          return getPhoto('camera');
         },
       },
       {
@@ -94,11 +100,10 @@ export function ReviewPage({ productid }: { productid?: string }) {
         text: trans('choose-from-gallery'),
         onPressed: () => {
           void close();
-          void getPhoto('gallery');
+          return getPhoto('gallery');
         },
       },
-    ]);
-  };
+    ]).closed;
 
   const save = () =>
     submitForm({

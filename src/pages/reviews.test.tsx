@@ -14,6 +14,7 @@ import {
 import { navigation } from '../services/navigation';
 import { ProductPage } from './product';
 import { ReviewsPage } from './reviews';
+import { heldSteps, tapOnceReleased } from '../test-support/held';
 
 let localizations: AppLocalizations;
 
@@ -45,6 +46,14 @@ function list() {
 }
 
 const tiles = () => [...document.querySelectorAll<HTMLElement>('[data-testid="review-tile"]')];
+
+/** A review with a product and one photo. */
+const WITH_PRODUCT_AND_PHOTO = {
+  reviewid: '1',
+  name: 'Maria',
+  product: { _id: '501', name: 'Margherita', picture: 'm.jpg' },
+  photos: [{ picture: 'big.jpg', width: 1, height: 1 }],
+};
 
 describe('ReviewsPage', () => {
   it('shows each review’s parts only when it has them; replies are indented where the list has them', async () => {
@@ -138,14 +147,7 @@ describe('ReviewsPage', () => {
 
   it('a product row opens the product; a thumbnail opens the photo at 512, straight from the server', async () => {
     const open = vi.spyOn(ProductPage, 'open').mockResolvedValue(undefined);
-    ReviewsData.init([
-      {
-        reviewid: '1',
-        name: 'Maria',
-        product: { _id: '501', name: 'Margherita', picture: 'm.jpg' },
-        photos: [{ picture: 'big.jpg', width: 1, height: 1 }],
-      },
-    ]);
+    ReviewsData.init([WITH_PRODUCT_AND_PHOTO]);
     const screen = await list();
     await screen.getByRole('button', { name: 'Margherita' }).click();
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith(expect.anything(), '501'));
@@ -162,6 +164,27 @@ describe('ReviewsPage', () => {
       undefined,
       'backdrop',
     );
+    await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+  });
+
+  it('a second tap on a product row or a thumbnail while its page or photo opens is dropped', async () => {
+    const opening = heldSteps(undefined);
+    const open = vi.spyOn(ProductPage, 'open').mockImplementation(opening.next);
+    ReviewsData.init([WITH_PRODUCT_AND_PHOTO]);
+    const screen = await list();
+    const row = screen.getByRole('button', { name: 'Margherita' }).element() as HTMLElement;
+    row.click();
+    row.click();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    row.click();
+    await tapOnceReleased(row, opening, () => open.mock.calls.length, 1);
+
+    const thumbnail = screen.getByRole('button', { name: 'Review 1' }).element() as HTMLElement;
+    thumbnail.click();
+    thumbnail.click();
+    await expect.element(page.getByRole('dialog', { name: 'Review 1' })).toBeVisible();
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+    await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
     await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
   });
 

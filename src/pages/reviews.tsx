@@ -10,17 +10,17 @@ import { CachedImage } from '../widgets/cached-image';
 import { IonButton, IonIcon } from '../widgets/ionic/button';
 import { clampLines } from '../widgets/line-clamp';
 import { showPhotoDialog } from '../widgets/photo-dialog';
+import { openProduct } from '../widgets/product-opener';
+import { runAlone } from '../widgets/run-alone';
 import { useListFlung, VirtualList } from '../widgets/virtual-list';
 import './reviews.css';
 
+// The review form and a photo open after their code has loaded: one at a time.
+const opening = { current: false };
+
 /** Replaces the list with the review form, so that closing the form goes below the list. */
 function addReview(): void {
-  void navigation.replaceNamed('review');
-}
-
-async function openProduct(context: AppContext, productid: string): Promise<void> {
-  const { ProductPage } = await import('./product');
-  await ProductPage.open(context, productid);
+  runAlone(opening, () => navigation.replaceNamed('review'));
 }
 
 /** A tile with a name, a date and a few lines of text, before it is measured. */
@@ -142,7 +142,7 @@ const ReviewListTile = memo(function ReviewListTile({ review, first, context }: 
             type="button"
             className="review-product"
             onClick={() => {
-              if (product.id !== null) void openProduct(context, product.id);
+              if (product.id !== null) openProduct(context, product.id);
             }}
           >
             <TilePicture
@@ -168,7 +168,9 @@ const ReviewListTile = memo(function ReviewListTile({ review, first, context }: 
                 className="review-photo"
                 aria-label={photoName(i + 1)}
                 onClick={() =>
-                  void showPhotoDialog(URL.review(photo.picture ?? '', 512), photoName(i + 1))
+                  runAlone(opening, () =>
+                    showPhotoDialog(URL.review(photo.picture ?? '', 512), photoName(i + 1)),
+                  )
                 }
               >
                 <TilePicture stayed={stayed} src={URL.review(photo.picture ?? '', 40)} size={40} />

@@ -16,6 +16,7 @@ import { log } from '../services/log';
 import { navigation } from '../services/navigation';
 import { AccentButton } from '../widgets/accent-button';
 import { AppPage } from '../widgets/app-page';
+import { useRunAlone } from '../widgets/run-alone';
 
 // The page's texts are the same in every interface language.
 const TITLE = 'Отправить код';
@@ -51,7 +52,9 @@ async function shareTo(message: string, promocode: string): Promise<void> {
 
 /** The customer's referral promo code with its QR picture, and the way to share it. */
 export function SendCodePage({ promocode, picture }: SendCodePageProps) {
-  const send = () => void shareTo(LoyaltyData.data?.invitationMessage ?? '', promocode);
+  // The share sheet loads its code first.
+  const alone = useRunAlone();
+  const send = () => alone(() => shareTo(LoyaltyData.data?.invitationMessage ?? '', promocode));
   return (
     <AppPage title={TITLE}>
       <div style={column} data-testid="send-code">

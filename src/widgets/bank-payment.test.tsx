@@ -71,10 +71,13 @@ describe('BankPayment', () => {
     ['a script address', 'javascript:alert(document.cookie)'],
     ['a clear-text page of another host', 'http://bank.example.com/pay?order=7'],
     ['a data page', 'data:text/html,<form action="https://evil.example.com/">'],
-  ])('refuses %s: nothing opens, the failure toast shows and the screen closes', async (_n, url) => {
-    const pop = await show(url);
-    await expect.poll(() => pop).toHaveBeenCalledTimes(1);
-    expect(shownToasts).toEqual(['Payment failed']);
-    expect(launches).toEqual([]);
-  });
+  ])(
+    'refuses %s: nothing opens, the failure toast shows and the screen closes',
+    async (_n, url) => {
+      const pop = await show(url);
+      await expect.poll(() => pop).toHaveBeenCalledTimes(1);
+      expect(shownToasts).toEqual(['Payment failed']);
+      expect(launches).toEqual([]);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { render } from 'vitest-browser-react';
 
 import { Color } from '../models/app-data';
 import { DialogItem, showChoiceDialog, type ChoiceDialog } from './dialog-item';
+import { heldSteps } from '../test-support/held';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
@@ -124,6 +125,29 @@ describe('showChoiceDialog', () => {
     await dialog.closed;
     await vi.waitFor(() => expect(log).toEqual(['pickup']));
     expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
+  it('runs one row at a time: presses while a row’s work is under way are dropped', async () => {
+    const working = heldSteps(undefined);
+    const work = vi.fn(working.next);
+    const other = vi.fn();
+    dialog = showChoiceDialog('Variant', [
+      { icon: arrowForward, text: 'Large', onPressed: work },
+      { icon: arrowForward, text: 'Small', onPressed: other },
+    ]);
+    await expect.element(page.getByText('Large')).toBeVisible();
+    const large = page.getByText('Large').element() as HTMLElement;
+    large.click();
+    large.click();
+    (page.getByText('Small').element() as HTMLElement).click();
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+    working.release();
+    await vi.waitFor(() => {
+      large.click();
+      expect(work).toHaveBeenCalledTimes(2);
+    });
+    working.release();
   });
 
   it('stays open when a row is pressed whose action does not close it', async () => {

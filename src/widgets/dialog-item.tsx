@@ -8,6 +8,7 @@ import { lookMode } from '../platform/device';
 import { IonIcon } from './ionic/button';
 import { IonItem, IonList } from './ionic/item';
 import { modalOverlays } from './modal-overlays';
+import { useRunAlone } from './run-alone';
 
 export interface DialogItemProps {
   /** An ionicons icon (its data address) or any drawn icon, such as a font glyph. */
@@ -16,7 +17,8 @@ export interface DialogItemProps {
   color?: Color | string;
   /** Already translated; a line break starts a second line. */
   text: string;
-  onPressed: () => void;
+  /** May give the promise of its work (the closing and the screen it opens). */
+  onPressed: () => unknown;
 }
 
 const ICON_SIZE = 36;
@@ -81,6 +83,8 @@ export interface ChoiceDialog {
 
 function ChoiceDialogBody({ title, items }: { title: string; items: DialogItemProps[] }) {
   const ios = lookMode() === 'ios';
+  // One row's work at a time: a second press while the dialog closes is dropped.
+  const alone = useRunAlone();
   return (
     <div
       style={{ maxHeight: '80vh', overflowY: 'auto', padding: ios ? '16px 0 8px' : '24px 0 8px' }}
@@ -100,7 +104,15 @@ function ChoiceDialogBody({ title, items }: { title: string; items: DialogItemPr
       ) : null}
       <IonList lines="none" style={{ background: 'transparent', padding: 0 }}>
         {items.map((item, index) => (
-          <DialogItem key={index} {...item} />
+          <DialogItem
+            key={index}
+            {...item}
+            onPressed={() =>
+              alone(async () => {
+                await item.onPressed();
+              })
+            }
+          />
         ))}
       </IonList>
     </div>

@@ -28,6 +28,7 @@ import {
   type DrawerInput,
   type DrawerRow,
 } from './drawer';
+import { heldSteps, tapOnceReleased } from '../test-support/held';
 
 const place = (id: string, city: string, extra: Record<string, unknown> = {}) =>
   PlaceData.fromJson(placeJson(id, city, extra));
@@ -301,6 +302,21 @@ describe('AppDrawer', () => {
     expect(text('drawer-scores')).toBe('');
     expect(UserData.data).toBeNull();
     expect(await recorded(site)).toEqual([]);
+  });
+
+  it('a second tap on a row while its screen opens is dropped', async () => {
+    const opening = heldSteps(true);
+    const push = vi.spyOn(navigation, 'pushNamed').mockImplementation(opening.next);
+    const screen = await openDrawer();
+    const row = screen.getByText('Контакты');
+    await expect.element(row).toBeVisible();
+    const item = row.element().closest('ion-item') as HTMLElement;
+    item.click();
+    item.click();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    item.click();
+    await tapOnceReleased(item, opening, () => push.mock.calls.length, 1);
+    expect(push).toHaveBeenCalledWith('contacts');
   });
 
   it('names its account area and shows the legal titles on the lines their phrases break them into', async () => {

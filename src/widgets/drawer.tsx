@@ -32,6 +32,7 @@ import { useAppContext, useTrans, type AppContext } from '../services/localizati
 import { navigation } from '../services/navigation';
 import { URL } from '../services/url';
 import { FAST_OUT_SLOW_IN, Header } from './header';
+import { runAlone } from './run-alone';
 import { IonListHeader } from './ionic/list';
 import { IonMenu } from './ionic/menu';
 import { IonIcon } from './ionic/button';
@@ -207,9 +208,9 @@ export async function runDrawerAction(context: AppContext, action: DrawerAction)
       if (action.address !== null) await URL.open(context, action.address);
       return;
     case 'history': {
-      // The history's code loads with its first use; the menu does not wait for the list.
+      // The history's code loads with its first use; its screen opens before the list is in.
       const { HistoryOfOrders } = await import('../pages/history-of-orders');
-      void HistoryOfOrders.OpenHistoryOfOrders(context);
+      await HistoryOfOrders.OpenHistoryOfOrders(context);
       return;
     }
   }
@@ -272,7 +273,10 @@ function DrawerBody({
     log.debug('onDetails');
     setShowMenu((shown) => !shown);
   };
-  const run = (action: DrawerAction) => void runDrawerAction(context, action);
+  // A row's screen opens once the menu has closed and its code has loaded: one row at a time,
+  // for as long as this opening of the menu lasts.
+  const running = useRef(false);
+  const run = (action: DrawerAction) => runAlone(running, () => runDrawerAction(context, action));
 
   const fade = `200ms ${FAST_OUT_SLOW_IN}`;
   const part: CSSProperties = { gridArea: '1 / 1', minWidth: 0 };
@@ -281,14 +285,18 @@ function DrawerBody({
     <>
       <Header
         scoresLine={points ? `${trans('scores')}: ${user.balance}` : ''}
-        onScores={points ? () => void navigation.pushNamed('balance') : undefined}
+        onScores={
+          points ? () => runAlone(running, () => navigation.pushNamed('balance')) : undefined
+        }
         avatar={URL.picture(user?.avatar, 128, 'avatar')}
         onAvatar={
           user
             ? () =>
-                void closeMenu().then(() => {
-                  eventBus.fire(new AvatarEvent());
-                })
+                runAlone(running, () =>
+                  closeMenu().then(() => {
+                    eventBus.fire(new AvatarEvent());
+                  }),
+                )
             : undefined
         }
         accountName={user ? user.name : trans('guest')}

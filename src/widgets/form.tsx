@@ -73,6 +73,7 @@ import { IonInput, IonText, IonTextarea } from './ionic/input';
 import { IonItem, IonLabel } from './ionic/item';
 import { IonSelect, IonSelectOption } from './ionic/select';
 import { modalOverlays } from './modal-overlays';
+import { useRunAlone } from './run-alone';
 import { keepNames, nameElement } from './toolkit-names';
 
 /** Attribute name to saved value. */
@@ -584,6 +585,8 @@ export function FormDateField({
   const localizations = useContext(LocalizationScope);
   const { value, change, error } = useFormField<Date | null>(form, name, null, options);
   const shown = value ? format(value, pattern ?? trans('date-format')) : '';
+  // The picker loads its code before it shows: one at a time.
+  const alone = useRunAlone();
   const open = async () => {
     const previous = value;
     const day = await pickDay(previous ?? new Date(), min, max, localizations, label);
@@ -596,7 +599,7 @@ export function FormDateField({
       button={!readonly}
       detail={false}
       aria-label={shown ? `${label}, ${shown}` : label}
-      onClick={readonly ? undefined : () => void open()}
+      onClick={readonly ? undefined : () => alone(open)}
     >
       <IonLabel>
         <IonText color="medium">

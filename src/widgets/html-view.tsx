@@ -32,6 +32,7 @@ import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 're
 
 import { useAppContext } from '../services/localization';
 import { URL } from '../services/url';
+import { runAlone } from './run-alone';
 
 // Elements laid out as lines of their own.
 const BLOCK_TAGS = [
@@ -282,6 +283,9 @@ export interface HtmlViewProps {
   'data-testid'?: string;
 }
 
+// The launcher's code loads before another app opens: one link at a time.
+const opening = { current: false };
+
 /** Server-supplied HTML as styled text (see the module comment). */
 export function HtmlView({
   html,
@@ -293,7 +297,7 @@ export function HtmlView({
 }: HtmlViewProps) {
   const context = useAppContext();
   const open = useMemo(
-    () => onLink ?? ((address: string) => void URL.open(context, address)),
+    () => onLink ?? ((address: string) => runAlone(opening, () => URL.open(context, address))),
     [onLink, context],
   );
   const clean = useMemo(() => {

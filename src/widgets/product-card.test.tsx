@@ -13,6 +13,7 @@ import { parseJson } from '../services/json';
 import { AppLocalizationsDelegate, type AppContext } from '../services/localization';
 import { answerAlert } from '../test-support/alerts';
 import { ProductCard, popupMenuEntries } from './product-card';
+import { heldSteps, tapOnceReleased } from '../test-support/held';
 
 let context: AppContext;
 
@@ -141,6 +142,25 @@ describe('ProductCard add button', () => {
     (backdrop as HTMLElement).click();
     await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
     expect(add).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an add that asks the back end', [variant('v1', '350')], 0],
+    ['the variant dialog, before it shows', [variant('v1', '1'), variant('v2', '2')], 1],
+  ])('a second tap during %s is dropped', async (_, variants, dialogs) => {
+    const adding = heldSteps(undefined);
+    const add = vi.spyOn(CartData, 'addToCart').mockImplementation(adding.next);
+    const { screen } = await card(entry(variants));
+    const button = screen.getByTestId('add-to-cart').element() as HTMLElement;
+    button.click();
+    button.click();
+    if (dialogs > 0) {
+      await expect.element(page.getByText('2 руб / 250 g')).toBeVisible();
+      expect(document.querySelectorAll('ion-modal')).toHaveLength(dialogs);
+    } else {
+      expect(add).toHaveBeenCalledTimes(1);
+      await tapOnceReleased(button, adding, () => add.mock.calls.length, 1);
+    }
   });
 
   it('sends a product with additions to its page, even with one variant', async () => {

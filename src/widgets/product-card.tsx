@@ -21,6 +21,7 @@ import { lazyOverlay } from '../platform/overlays';
 import { URL } from '../services/url';
 import { CachedImage } from './cached-image';
 import { showChoiceDialog } from './dialog-item';
+import { runAlone } from './run-alone';
 import { IonIcon } from './ionic/button';
 import { IonItem, IonLabel, IonList } from './ionic/item';
 import { addStyleSheet } from './style-sheet';
@@ -80,33 +81,38 @@ export function popupMenuEntries(context: AppContext, product: MenuProduct): Pop
   return entries;
 }
 
-/** Step E: the add button's action. */
-export function toOrder(
+/** Step E: the add button's action; settles once the add, or the choice of a variant, is over. */
+export async function toOrder(
   context: AppContext,
   product: MenuProduct,
   currency: string | null,
   showProduct: (productid: string) => void,
-): void {
+): Promise<void> {
   if (product.additions) {
     showProduct(product.productid);
     return;
   }
   const variants = product.quantity;
   if (variants.length === 1) {
-    void CartData.addToCart(context, product, variants[0]!);
+    await CartData.addToCart(context, product, variants[0]!);
     return;
   }
-  showChoiceDialog(product.name, (close) =>
+  const dialog = showChoiceDialog(product.name, (close) =>
     variants.map((variant) => ({
       icon: chevronForward,
       text: variantText(variant, currency),
       onPressed: () => {
         void close();
-        void CartData.addToCart(context, product, variant);
+        return CartData.addToCart(context, product, variant);
       },
     })),
   );
+  await dialog.closed;
 }
+
+// The cards' add and popup-menu buttons may ask the back end or open an overlay before anything
+// shows: one such action at a time.
+const cardAction = { current: false };
 
 /** Step F: the energy value of a variant in an alert with one "close" action. */
 export async function energyValue(context: AppContext, variant: MenuVariant): Promise<void> {
@@ -266,7 +272,6 @@ export const ProductCard = memo(function ProductCard({
   const several = product.quantity.length > 1;
 
   const onMenu = async (event: MouseEvent) => {
-    event.stopPropagation();
     const choice = await showPopupMenu(event, popupMenuEntries(context, product), product.name);
     if (choice === 'more') showProduct(product.productid);
     else if (choice === 'energy-value') await energyValue(context, first);
@@ -337,7 +342,7 @@ export const ProductCard = memo(function ProductCard({
             aria-label={`${t.trans('to-order')}: ${product.name}`}
             onClick={(event) => {
               event.stopPropagation();
-              toOrder(context, product, currency, showProduct);
+              runAlone(cardAction, () => toOrder(context, product, currency, showProduct));
             }}
           >
             <span className="app-card__icon app-card__icon--add" aria-hidden="true" />
@@ -349,7 +354,10 @@ export const ProductCard = memo(function ProductCard({
         className="app-card__menu"
         data-testid="product-menu"
         aria-label={t.trans('more')}
-        onClick={(event) => void onMenu(event)}
+        onClick={(event) => {
+          event.stopPropagation();
+          runAlone(cardAction, () => onMenu(event));
+        }}
       >
         <span className="app-card__icon app-card__icon--menu" aria-hidden="true" />
       </button>
