@@ -339,12 +339,22 @@ describe('TypeAhead working', () => {
     await flush();
     expect(working).toEqual([true, false]);
 
+    // A pick ends the wait: the request still out no longer counts.
+    typeAhead.change('Сад');
+    vi.advanceTimersByTime(1000);
+    expect(working).toEqual([true, false, true]);
+    typeAhead.picked();
+    expect(working).toEqual([true, false, true, false]);
+    pending.get('Сад')!.answer(['ул. Садовая']);
+    await flush();
+    expect(working).toEqual([true, false, true, false]);
+
     typeAhead.change('Арбат');
     vi.advanceTimersByTime(1000);
     typeAhead.dispose();
     pending.get('Арбат')!.answer([]);
     await flush();
-    expect(working).toEqual([true, false, true]);
+    expect(working).toEqual([true, false, true, false, true]);
   });
 });
 

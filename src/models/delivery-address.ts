@@ -142,8 +142,10 @@ export class TypeAhead<T> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private sent = 0;
   private disposed = false;
-  // Requests sent and not yet answered, dropped answers included.
+  // Requests sent since the last pick and not yet answered; the spinner shows while there are any.
   private out = 0;
+  // Requests sent before a pick no longer count as out.
+  private since = 0;
   /** Told whether any request is out, each time that changes. */
   onWorking: (out: boolean) => void = () => undefined;
 
@@ -172,6 +174,11 @@ export class TypeAhead<T> {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.sent += 1;
+    this.since = this.sent;
+    if (this.out > 0) {
+      this.out = 0;
+      this.onWorking(false);
+    }
   }
 
   /** Stops the wait and drops every answer still to come. */
@@ -189,6 +196,7 @@ export class TypeAhead<T> {
     this.out += 1;
     if (this.out === 1) this.onWorking(true);
     const settled = (items: T[] | null) => {
+      if (number <= this.since) return;
       this.out -= 1;
       if (this.disposed) return;
       if (this.out === 0) this.onWorking(false);
