@@ -154,6 +154,7 @@ describe('HistoryOfOrders.OpenHistoryOfOrders', () => {
   it('a place id is sent as one path component', async () => {
     PlacesData.placeid = 'a/b?c';
     await HistoryOfOrders.OpenHistoryOfOrders(context);
+    await openedOrders();
     const [request] = await recorded(site);
     expect(request?.url).toContain('/orders/history/a%2Fb%3Fc/?');
   });
