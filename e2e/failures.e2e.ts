@@ -2,10 +2,15 @@ import type { Page } from '@playwright/test';
 
 import {
   chooseInOrderForm,
+  chooseMethodAsGuest,
   expect,
   expectAccessible,
   FILLED_CART,
+  fromMenu,
+  homeWithCart,
   openHistory,
+  openHome,
+  openMenu,
   pushNamed,
   openCartPage,
   packageSite,
@@ -47,6 +52,24 @@ const FAILS = {
     body: '{"orderid":"9001"}',
     contentType: 'application/json',
   },
+  'a 200 promotion without a title or text': {
+    status: 200,
+    body: '{"promotionid":"11","picture":"promo-11.jpg"}',
+    contentType: 'application/json',
+  },
+  'a 200 whose "onlyCertainTime" is a text': {
+    status: 200,
+    body: '{"dates":[],"onlyCertainTime":"yes"}',
+    contentType: 'application/json',
+  },
+  'a 200 refusal without a readable reason': {
+    status: 200,
+    body: '[{},"",null]',
+    contentType: 'application/json',
+  },
+  'a 200 list of one empty entry': { status: 200, body: '[{}]', contentType: 'application/json' },
+  // The real answer, 3 s late.
+  'a 200, 3 s late': { delay: 3000 },
 } satisfies Record<string, Omit<ScriptedAnswer, 'method' | 'path'>>;
 
 type Fail = keyof typeof FAILS;
@@ -172,6 +195,105 @@ const balanceShown = (page: Page) =>
 const startIndicator = (page: Page) => page.locator('.app-loading [role="progressbar"]');
 
 const repeat = (page: Page) => page.getByRole('button', { name: 'Повторить' }).click();
+
+/** The spinner a screen shows while its request is out. */
+const working = (page: Page) =>
+  page.getByRole('progressbar', { name: 'Пожалуйста, подождите...' }).first();
+
+/** Home of place 101 with the filled cart. */
+async function homeWithFilledCart(page: Page, site: Backend): Promise<void> {
+  await seedStorage(page, {
+    placeid: '101',
+    order: JSON.stringify(FILLED_CART),
+    method: 'pickup',
+    addressid: '1011',
+  });
+  await packageSite(page, site.site);
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeAttached();
+}
+
+/** Home with the filled cart, on the tab of a menu group. */
+async function group(page: Page, site: Backend, name: string): Promise<void> {
+  await homeWithFilledCart(page, site);
+  await page.getByTestId('group-tile').filter({ hasText: name }).click();
+}
+
+const card = (page: Page, productid: string) =>
+  page.locator(`[data-testid="product-card"][data-productid="${productid}"]`);
+
+/** The pepperoni's add button: a product with additions opens its page. */
+const openPepperoni = (page: Page) => card(page, '33').getByTestId('add-to-cart').click();
+
+/** The solyanka's add button: a scheduled product the back end checks. */
+const addSolyanka = (page: Page) => card(page, '81').getByTestId('add-to-cart').click();
+
+/** A tap that failed: the toast says so, nothing opened and the cart is as it was. */
+async function tapFailed(page: Page, opened: string): Promise<void> {
+  await expect(toast(page, SOMETHING_WENT_WRONG)).toBeVisible();
+  await noBusy(page);
+  await expect(page.getByTestId(opened)).toHaveCount(0);
+  expect(await cartLines(page)).toEqual(FILLED_LINES);
+}
+
+/** Home with the filled cart, then the promotions list. */
+async function promotions(page: Page, site: Backend): Promise<void> {
+  await homeWithFilledCart(page, site);
+  await pushNamed(page, 'promotions');
+  await expect(page.getByTestId('promotion').first()).toBeVisible();
+}
+
+const openPromotion = (page: Page) => page.getByTestId('promotion').first().click();
+
+/** The cart page of a guest's pickup. */
+async function cartPage(page: Page, site: Backend): Promise<void> {
+  await homeWithFilledCart(page, site);
+  await openCartPage(page);
+}
+
+const checkout = (page: Page) =>
+  page.getByTestId('cart-footer').getByRole('button', { name: 'Оформить заказ' }).click();
+
+/** Ivan on his balance page, with referral codes on. */
+async function balancePage(page: Page, site: Backend): Promise<void> {
+  await signedInWithDeliveryCart(page, site);
+  await pushNamed(page, 'balance');
+  await balanceShown(page);
+}
+
+const shareCode = (page: Page) =>
+  page.getByTestId('balance').getByRole('button', { name: 'Поделиться' }).click();
+
+const codePage = (page: Page) => page.getByTestId('send-code');
+
+/** Ivan at home with the filled cart. */
+async function signedInHome(page: Page, site: Backend): Promise<void> {
+  await homeWithFilledCart(page, site);
+  await signIn(page);
+}
+
+async function historyEntry(page: Page): Promise<void> {
+  await openMenu(page);
+  await page
+    .getByTestId('drawer-header')
+    .getByRole('button', { name: 'Показать аккаунты' })
+    .click();
+  await page.getByTestId('drawer-account').getByText('История заказов').click();
+}
+
+const reviewsEntry = (page: Page) => fromMenu(page, 'Отзывы');
+
+/** The delivery address screen of a Moscow guest. */
+async function deliveryPage(page: Page, site: Backend): Promise<void> {
+  await homeWithCart(page, site, 'Москва');
+  await chooseMethodAsGuest(page, 'Доставка');
+  await expect(page.getByTestId('delivery-page')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+const street = (page: Page) => page.getByRole('textbox', { name: 'Улица', exact: true });
+const streetSuggestions = (page: Page) =>
+  page.getByRole('list', { name: 'Улица' }).locator('ion-item');
 
 const CASES: FailureCase[] = [
   {
@@ -333,6 +455,207 @@ const CASES: FailureCase[] = [
       await page.getByRole('button', { name: 'Повторить' }).click();
       await expect(page.getByRole('tab', { name: 'МЕНЮ' })).toBeVisible();
       await expect(page.getByRole('tab', { name: 'СУПЫ' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'menu, opening a product',
+    request: { method: 'GET', path: 'goods/product/101/33' },
+    fails: [
+      'no answer',
+      'a 500',
+      'a 200 that is not JSON',
+      'a 200 empty list',
+      'a 200 empty object',
+    ],
+    open: (page, site) => group(page, site, 'Пицца'),
+    act: openPepperoni,
+    failed: (page) => tapFailed(page, 'product-page'),
+    recovered: async (page) => {
+      await openPepperoni(page);
+      await expect(page.getByTestId('product-page')).toBeVisible();
+    },
+  },
+  {
+    screen: 'menu, adding a scheduled product',
+    request: { method: 'POST', path: 'goods/check' },
+    fails: ['a 500', 'a 200 empty object', 'a 200 refusal without a readable reason'],
+    open: (page, site) => group(page, site, 'Супы'),
+    act: addSolyanka,
+    failed: async (page) => {
+      await tapFailed(page, 'product-page');
+      await expect(page.locator('ion-toast').getByText(/не можете заказать/)).toHaveCount(0);
+    },
+    // The back end's own refusal is read again.
+    recovered: async (page) => {
+      await addSolyanka(page);
+      await expect(
+        toast(
+          page,
+          'В данный момент Вы не можете заказать: Солянка: заказ возможен с 12:00 до 16:00',
+        ),
+      ).toBeVisible();
+      expect(await cartLines(page)).toEqual(FILLED_LINES);
+    },
+  },
+  {
+    screen: 'promotions, opening a promotion',
+    request: { method: 'GET', path: 'promotions/101/11' },
+    fails: [
+      'no answer',
+      'a 500',
+      'a 200 that is not JSON',
+      'a 200 empty list',
+      'a 200 empty object',
+      'a 200 promotion without a title or text',
+    ],
+    open: promotions,
+    act: openPromotion,
+    failed: (page) => tapFailed(page, 'promotion-page'),
+    recovered: async (page) => {
+      await openPromotion(page);
+      await expect(
+        page
+          .getByTestId('promotion-page')
+          .getByRole('heading', { name: 'Две пиццы по цене одной' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'cart, the order dates of "Оформить заказ"',
+    request: { method: 'GET', path: 'places/schedule/101' },
+    fails: [
+      'no answer',
+      'a 500',
+      'a 200 that is not JSON',
+      'a 200 empty list',
+      'a 200 empty object',
+      'a 200 whose "onlyCertainTime" is a text',
+    ],
+    open: cartPage,
+    act: checkout,
+    failed: async (page) => {
+      await tapFailed(page, 'order-page');
+      await expect(page.getByTestId('cart-page')).toBeVisible();
+    },
+    recovered: async (page) => {
+      await checkout(page);
+      await expect(orderForm(page)).toBeVisible();
+    },
+  },
+  {
+    screen: 'balance page, the referral code',
+    request: { method: 'GET', path: 'promocode/' },
+    fails: [
+      'no answer',
+      'a 500',
+      'a 200 that is not JSON',
+      'a 200 empty list',
+      'a 200 empty object',
+    ],
+    open: balancePage,
+    act: shareCode,
+    failed: (page) => tapFailed(page, 'send-code'),
+    recovered: async (page) => {
+      await shareCode(page);
+      await expect(codePage(page).getByText('FRIEND1001')).toBeVisible();
+      await expect(codePage(page).getByRole('img', { name: 'QR-код' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'balance page, the referral code’s picture',
+    request: { method: 'GET', path: 'promocode/1001/qr.png' },
+    fails: ['no answer', 'a 500'],
+    open: balancePage,
+    act: shareCode,
+    failed: async (page) => {
+      await expect(codePage(page).getByText('FRIEND1001')).toBeVisible();
+      await expect(codePage(page).getByRole('img')).toHaveCount(0);
+      await expect(codePage(page).getByRole('button', { name: 'Отправить' })).toBeVisible();
+    },
+    recovered: async (page) => {
+      await back(page);
+      await expect(codePage(page)).toHaveCount(0);
+      await shareCode(page);
+      await expect(codePage(page).getByRole('img', { name: 'QR-код' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'balance page, the referral code arriving late',
+    request: { method: 'GET', path: 'promocode/' },
+    fails: ['a 200, 3 s late'],
+    open: balancePage,
+    act: shareCode,
+    failed: (page) =>
+      expect(
+        page.getByTestId('balance').getByRole('progressbar', { name: 'Пожалуйста, подождите...' }),
+      ).toBeVisible(),
+    recovered: async (page) => {
+      await expect(codePage(page).getByText('FRIEND1001')).toBeVisible();
+      await back(page);
+      await expect(working(page)).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'order history',
+    request: { method: 'GET', path: 'orders/history/101/' },
+    fails: ['a 200 list of one empty entry', 'a 200, 3 s late'],
+    open: signedInHome,
+    act: historyEntry,
+    failed: async (page, _site, fail) => {
+      if (fail === 'a 200, 3 s late') {
+        await expect(working(page)).toBeVisible();
+        await expect(page.getByTestId('history-tile').first()).toBeVisible();
+      } else {
+        await expect(page.getByTestId('history-empty')).toHaveText('У Вас нет заказов');
+      }
+      await expect(working(page)).toHaveCount(0);
+    },
+    recovered: async (page) => {
+      await back(page);
+      await expect(page.getByTestId('history-of-orders')).toHaveCount(0);
+      await historyEntry(page);
+      await expect(page.getByTestId('history-tile')).not.toHaveCount(0);
+    },
+  },
+  {
+    screen: 'reviews',
+    request: { method: 'GET', path: 'reviews/all' },
+    fails: ['a 200 list of one empty entry', 'a 200, 3 s late'],
+    open: (page, site) => openHome(page, site, 'Москва'),
+    act: reviewsEntry,
+    failed: async (page, _site, fail) => {
+      if (fail === 'a 200, 3 s late') {
+        await expect(working(page)).toBeVisible();
+        await expect(page.getByTestId('review-tile').first()).toBeVisible();
+        await back(page);
+      } else {
+        const alert = page.locator('ion-alert');
+        await expect(alert.getByText('Еще никто не оставил отзыв')).toBeVisible();
+        await expect(page.getByTestId('review-tile')).toHaveCount(0);
+        await alert.getByRole('button', { name: 'Нет' }).click();
+        await expect(alert).toHaveCount(0);
+      }
+      await expect(working(page)).toHaveCount(0);
+    },
+    recovered: async (page) => {
+      await reviewsEntry(page);
+      await expect(page.getByTestId('review-tile').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'delivery address, the street suggestions',
+    request: { method: 'GET', path: 'streets/1/Тве' },
+    fails: ['a 200, 3 s late'],
+    open: deliveryPage,
+    act: (page) => street(page).pressSequentially('Тве'),
+    failed: async (page) => {
+      await expect(page.getByTestId('delivery-page').getByRole('progressbar')).toBeVisible();
+      await expect(streetSuggestions(page)).toHaveText(['ул. Тверская', 'Тверской бульвар']);
+      await expect(working(page)).toHaveCount(0);
+    },
+    recovered: async (page) => {
+      await streetSuggestions(page).getByText('ул. Тверская').click();
+      await expect(street(page)).toHaveValue('ул. Тверская');
     },
   },
 ];
