@@ -74,6 +74,15 @@ const FAILS = {
 
 type Fail = keyof typeof FAILS;
 
+/** Every way a request of a tap can fail to bring what the tap asked for. */
+const ANY_FAILURE: readonly Fail[] = [
+  'no answer',
+  'a 500',
+  'a 200 that is not JSON',
+  'a 200 empty list',
+  'a 200 empty object',
+];
+
 interface FailureCase {
   /** The screen and the step, as the row's title. */
   screen: string;
@@ -299,13 +308,7 @@ const CASES: FailureCase[] = [
   {
     screen: 'order form, sending a cash order',
     request: { method: 'POST', path: 'order' },
-    fails: [
-      'no answer',
-      'a 500',
-      'a 200 that is not JSON',
-      'a 200 empty list',
-      'a 200 empty object',
-    ],
+    fails: ANY_FAILURE,
     open: (page, site) => guestOrderForm(page, site),
     act: send,
     failed: orderKept,
@@ -460,13 +463,7 @@ const CASES: FailureCase[] = [
   {
     screen: 'menu, opening a product',
     request: { method: 'GET', path: 'goods/product/101/33' },
-    fails: [
-      'no answer',
-      'a 500',
-      'a 200 that is not JSON',
-      'a 200 empty list',
-      'a 200 empty object',
-    ],
+    fails: ANY_FAILURE,
     open: (page, site) => group(page, site, 'Пицца'),
     act: openPepperoni,
     failed: (page) => tapFailed(page, 'product-page'),
@@ -500,14 +497,7 @@ const CASES: FailureCase[] = [
   {
     screen: 'promotions, opening a promotion',
     request: { method: 'GET', path: 'promotions/101/11' },
-    fails: [
-      'no answer',
-      'a 500',
-      'a 200 that is not JSON',
-      'a 200 empty list',
-      'a 200 empty object',
-      'a 200 promotion without a title or text',
-    ],
+    fails: [...ANY_FAILURE, 'a 200 promotion without a title or text'],
     open: promotions,
     act: openPromotion,
     failed: (page) => tapFailed(page, 'promotion-page'),
@@ -523,14 +513,7 @@ const CASES: FailureCase[] = [
   {
     screen: 'cart, the order dates of "Оформить заказ"',
     request: { method: 'GET', path: 'places/schedule/101' },
-    fails: [
-      'no answer',
-      'a 500',
-      'a 200 that is not JSON',
-      'a 200 empty list',
-      'a 200 empty object',
-      'a 200 whose "onlyCertainTime" is a text',
-    ],
+    fails: [...ANY_FAILURE, 'a 200 whose "onlyCertainTime" is a text'],
     open: cartPage,
     act: checkout,
     failed: async (page) => {
@@ -545,13 +528,7 @@ const CASES: FailureCase[] = [
   {
     screen: 'balance page, the referral code',
     request: { method: 'GET', path: 'promocode/' },
-    fails: [
-      'no answer',
-      'a 500',
-      'a 200 that is not JSON',
-      'a 200 empty list',
-      'a 200 empty object',
-    ],
+    fails: ANY_FAILURE,
     open: balancePage,
     act: shareCode,
     failed: (page) => tapFailed(page, 'send-code'),
