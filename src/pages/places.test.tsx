@@ -20,6 +20,7 @@ import { answerAlert } from '../test-support/alerts';
 import { recorded, script, testSite } from '../test-support/backend';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
 import { PlacesPage } from './places';
+import { heldSteps, tapOnceReleased } from '../test-support/held';
 
 vi.mock('../platform/geolocation', () => ({ currentPosition: vi.fn() }));
 
@@ -133,6 +134,21 @@ describe('PlacesPage rows', () => {
     expect(PlacesData.placeid).toBe('101');
     expect([CartData.order.length, PlacesData.method]).toEqual(emptied ? [0, null] : [1, 'pickup']);
     expect(PlacesData.addressid).toBe('1021');
+  });
+});
+
+describe('PlacesPage taps', () => {
+  it('a second tap on a city while home opens is dropped', async () => {
+    await script(site, { method: 'GET', path: 'ip', status: 500 });
+    const opening = heldSteps(true);
+    const open = vi.mocked(navigation.setRootNamed).mockImplementation(opening.next);
+    await cityChoice();
+    await page.getByRole('button', { name: 'Москва и область' }).click();
+    const city = page.getByText('Москва', { exact: true }).element().closest('button')!;
+    city.click();
+    city.click();
+    expect(open).toHaveBeenCalledTimes(1);
+    await tapOnceReleased(city, opening, () => open.mock.calls.length, 1);
   });
 });
 
