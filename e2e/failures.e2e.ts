@@ -171,15 +171,7 @@ async function orderKept(page: Page): Promise<void> {
 
 /** A signed-in customer with a filled cart and a stored pickup, on a past pickup order. */
 async function pastOrder(page: Page, site: Backend): Promise<void> {
-  await seedStorage(page, {
-    placeid: '101',
-    order: JSON.stringify(FILLED_CART),
-    method: 'pickup',
-    addressid: '1011',
-  });
-  await packageSite(page, site.site);
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeAttached();
+  await homeWithFilledCart(page, site);
   await signIn(page);
   await openHistory(page);
   await page.getByTestId('history-tile').nth(1).click();
