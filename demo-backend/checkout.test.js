@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { localBackend } from './local-server.js';
+import { localBackend, signedIn } from './local-server.js';
 
 const { origin, siteUrl } = localBackend();
 
@@ -99,6 +99,61 @@ describe('order', () => {
       const answer = await post(site, body);
       assert.equal(answer.status, status, JSON.stringify(body));
       assert.match(await answer.text(), reason);
+    }
+  });
+});
+
+describe('discount calculation', () => {
+  /**
+   * The order discount and its type for a cart of Mors at the given goods amount.
+   * @param {Record<string, string>} headers
+   * @param {'delivery' | 'pickup'} method
+   * @param {number} quantity of Mors at 100
+   */
+  async function calculate(headers, method, quantity) {
+    const answer = await fetch(siteUrl(freshSite(), 'order/calculateDiscount'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+      body: JSON.stringify({
+        placeid: '101',
+        from: 'android',
+        method,
+        order: [
+          {
+            groupid: null,
+            productid: '77',
+            quantityid: '771',
+            name: 'Морс клюквенный',
+            price: 100,
+            quantity,
+            packing: 0,
+            additions: {},
+          },
+        ],
+        userid: 'Authorization' in headers ? '1001' : null,
+      }),
+    });
+    assert.equal(answer.status, 200, await answer.clone().text());
+    const { discount, type } = await answer.json();
+    return [discount, type];
+  }
+
+  it('gives a signed-in user the order discount from 500 of goods only, a guest none', async () => {
+    const ivan = signedIn('k-ivan-7d1e');
+    /** @type {Array<[Record<string, string>, 'delivery' | 'pickup', number, unknown[]]>} */
+    const cases = [
+      [ivan, 'delivery', 4, [null, null]],
+      [ivan, 'pickup', 4, [null, null]],
+      [ivan, 'delivery', 5, [25, 'delivery']],
+      [ivan, 'pickup', 5, [50, 'pickup']],
+      [{}, 'pickup', 20, [null, null]],
+    ];
+    for (const [headers, method, quantity, expected] of cases) {
+      assert.deepEqual(
+        await calculate(headers, method, quantity),
+        expected,
+        `${method} ${quantity}`,
+      );
     }
   });
 });

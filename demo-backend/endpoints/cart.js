@@ -5,8 +5,10 @@
  *
  * Sample rules of the calculation: Margherita ("501") is 50 off per line, every other ordered
  * product gets a null discount; a signed-in user gets 5% off a delivery and 10% off a pickup
- * (cents rounded), a guest gets none; from a goods amount of 1000 one gift is offered, from 1500
- * two (the first with its value as a text).
+ * (cents rounded) from a goods amount of 500, a guest gets none; from a goods amount of 1000 one
+ * gift is offered, from 1500 two (the first with its value as a text). The app hands the order
+ * discount over in place of points, so a signed-in user's order below 500 is the one that spends
+ * points.
  */
 
 import { isOpen, nowOf, orderDates } from '../hours.js';
@@ -64,6 +66,9 @@ const MORS_GIFT = gift({
 });
 const ESPRESSO_GIFT = gift({ productid: '8', name: 'Эспрессо', value: 30, type: 'мл' });
 
+/** The goods amount from which a signed-in user's order gets the order discount. */
+const DISCOUNT_FROM = 500;
+
 /** @type {import('../router.js').Handler} */
 function calculateDiscount(ctx) {
   const body = jsonBody(ctx);
@@ -99,11 +104,12 @@ function calculateDiscount(ctx) {
   }));
   const rate = body.method === 'pickup' ? 0.1 : 0.05;
   const signedIn = ctx.user !== null;
+  const discounted = signedIn && amount >= DISCOUNT_FROM;
   const gifts = amount >= 1500 ? [MORS_GIFT, ESPRESSO_GIFT] : amount >= 1000 ? [MORS_GIFT] : [];
   return json({
     products,
-    discount: signedIn ? round(amount * rate) : null,
-    type: signedIn ? (body.method ?? 'delivery') : null,
+    discount: discounted ? round(amount * rate) : null,
+    type: discounted ? (body.method ?? 'delivery') : null,
     gifts: signedIn ? gifts : [],
   });
 }
