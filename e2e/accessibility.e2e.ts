@@ -19,6 +19,7 @@ import {
   seedStorage,
   signIn,
   submitLogin,
+  tapBanner,
   test,
   type Backend,
 } from './support';
@@ -401,12 +402,6 @@ async function expectFocusRing(
 async function tabTo(page: Page, control: ReturnType<Page['locator']>, limit = 40): Promise<void> {
   for (let i = 0; i < limit; i += 1) {
     await page.keyboard.press('Tab');
-    console.log(
-      await page.evaluate(() => {
-        const a = document.activeElement;
-        return a ? a.outerHTML.slice(0, 120) : null;
-      }),
-    );
     if (await control.evaluate((element) => element.matches(':focus, :focus-within'))) return;
   }
   throw new Error('the control is not reached by Tab');
@@ -560,6 +555,26 @@ for (const look of ['md', 'ios'] as const) {
       await checkTop(page, 'a legal document');
     });
 
+    test('a banner page and the bank page', async ({ page, ruSite }) => {
+      await openHome(page, ruSite, look);
+      await tapBanner(page, 'Наша кухня');
+      await expect(page.getByTestId('banner-page')).toBeVisible();
+      await checkTop(page, 'a banner page');
+
+      await seedCheckout(page, { method: 'pickup', addressid: '1011' });
+      const form = await openOrderForm(page, ruSite, { look });
+      await chooseInOrderForm(page, 'paymentMethod', 'Картой онлайн (Сбербанк)');
+      await form.getByRole('textbox', { name: 'Имя' }).fill('Иван');
+      await form.getByRole('textbox', { name: 'Телефон' }).fill('89161234567');
+      await form.getByRole('textbox', { name: 'E-mail' }).fill('ivan@example.com');
+      await form.getByRole('button', { name: 'Отправить' }).click();
+      await expect(page.getByTestId('sberbank-page')).toBeVisible();
+      await expect(
+        page.frameLocator('[data-testid="web-view"]').getByRole('heading', { name: /^Payment/ }),
+      ).toBeVisible();
+      await checkTop(page, 'the bank page');
+    });
+
     test('pickup, delivery, the cart, a product and the order form', async ({ page, ruSite }) => {
       await openHome(page, ruSite, look);
       await putInCart(page, [MARGHERITA]);
@@ -591,8 +606,9 @@ for (const look of ['md', 'ios'] as const) {
       await expect(rows.first()).toBeVisible();
       await expect(page.locator('ion-modal')).toHaveCount(0);
 
-      // A row: Tab reaches it, Enter chooses it.
+      // A row: Tab reaches it, its ring shows, Enter chooses it.
       await tabTo(page, rows.first());
+      await expectFocusRing(rows.first());
       await page.keyboard.press('Enter');
       const cart = page.getByTestId('cart-page');
       await expect(cart).toBeVisible();

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { chooseCity, expect, expectAccessible, packageSite, test, type Backend } from './support';
+import {
+  chooseCity,
+  expect,
+  expectAccessible,
+  packageSite,
+  tapBanner,
+  test,
+  type Backend,
+} from './support';
 
 interface AppTest {
   launcher: { openedUrls: string[] };
@@ -21,28 +29,6 @@ async function openHome(page: Page, site: Backend): Promise<void> {
 }
 
 const banners = (page: Page) => page.getByTestId('app-banners').getByTestId('banner');
-
-/** Turns the carousel with its arrows to the banner named `name` and taps it. */
-async function tapBanner(page: Page, name: string): Promise<void> {
-  const carousel = page.getByTestId('app-banners');
-  const active = carousel.locator('.swiper-slide-active [data-testid="banner"]');
-  await expect(active).toBeVisible();
-  const names = await banners(page).evaluateAll((all) =>
-    all.map((b) => b.getAttribute('aria-label')),
-  );
-  const target = names.indexOf(name);
-  expect(target, name).toBeGreaterThanOrEqual(0);
-  for (let turns = 0; turns < names.length; turns += 1) {
-    const at = names.indexOf(await active.getAttribute('aria-label'));
-    if (at === target) break;
-    await carousel
-      .getByRole('button', { name: at < target ? 'Следующий баннер' : 'Предыдущий баннер' })
-      .click();
-    await expect(active).not.toHaveAttribute('aria-label', names[at] ?? '');
-  }
-  await expect(active).toHaveAttribute('aria-label', name);
-  await active.click();
-}
 
 const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { __appTest: AppTest }).__appTest.launcher.openedUrls);

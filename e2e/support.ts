@@ -379,3 +379,25 @@ export const test = base.extend<{ ruSite: Backend; enSite: Backend; trialSite: B
 });
 
 export { expect };
+
+/** Turns the carousel with its arrows to the banner named `name` and taps it. */
+export async function tapBanner(page: Page, name: string): Promise<void> {
+  const carousel = page.getByTestId('app-banners');
+  const active = carousel.locator('.swiper-slide-active [data-testid="banner"]');
+  await expect(active).toBeVisible();
+  const names = await carousel
+    .getByTestId('banner')
+    .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
+  const target = names.indexOf(name);
+  expect(target, name).toBeGreaterThanOrEqual(0);
+  for (let turns = 0; turns < names.length; turns += 1) {
+    const at = names.indexOf(await active.getAttribute('aria-label'));
+    if (at === target) break;
+    await carousel
+      .getByRole('button', { name: at < target ? 'Следующий баннер' : 'Предыдущий баннер' })
+      .click();
+    await expect(active).not.toHaveAttribute('aria-label', names[at] ?? '');
+  }
+  await expect(active).toHaveAttribute('aria-label', name);
+  await active.click();
+}
