@@ -9,6 +9,7 @@ import {
   expect,
   expectAccessible,
   fromMenu,
+  openCartPage,
   openMenu,
   openOrderForm,
   packageSite,
@@ -483,6 +484,13 @@ for (const look of ['md', 'ios'] as const) {
       await shown(page).last().getByRole('button', { name: 'Оставить отзыв' }).click();
       await expect(page.getByTestId('review-form')).toBeVisible();
       await checkTop(page, 'the review form');
+      await page.getByTestId('review-form').getByRole('button', { name: 'Добавить фото' }).click();
+      const photoChoice = page.locator('ion-modal.app-choice-dialog');
+      await expect(photoChoice.getByText('Выбрать из галереи')).toBeVisible();
+      await presented(photoChoice);
+      await check(page, 'the photo choice');
+      await page.keyboard.press('Escape');
+      await expect(photoChoice).toHaveCount(0);
       await homeAgain(page);
 
       await signIn(page);
@@ -553,6 +561,33 @@ for (const look of ['md', 'ios'] as const) {
       await fromMenu(page, /^Пользовательское\s+соглашение$/);
       await expect(page.getByTestId('html-page').getByRole('heading').first()).toBeVisible();
       await checkTop(page, 'a legal document');
+    });
+
+    test("a signed-in customer's cart with points and a gift, and the thanks for the order", async ({
+      page,
+      ruSite,
+    }) => {
+      await seedCheckout(page, { method: 'pickup', addressid: '1011' });
+      await packageSite(page, ruSite.site);
+      await page.goto(`/?ionic:mode=${look}`);
+      await expect(page.getByTestId('home')).toBeAttached();
+      await signIn(page);
+      await expect.poll(async () => (await ruSite.requests('api/balance')).length).toBe(1);
+      await putInCart(page, [{ ...MARGHERITA, quantity: 3 }]);
+      await openCartPage(page);
+      const footer = page.getByTestId('cart-footer');
+      await expect(footer).toContainText('Скидка применена');
+      await expect(page.getByTestId('cart-gifts').getByRole('checkbox')).toBeVisible();
+      await checkTop(page, 'the cart of a signed-in customer');
+
+      await footer.getByRole('button', { name: 'Оформить заказ' }).click();
+      const form = page.getByTestId('order-page');
+      await expect(form).toBeVisible();
+      await checkTop(page, 'the order form of a signed-in customer');
+      await form.getByRole('button', { name: 'Отправить' }).click();
+      await expect(page.locator('ion-alert').getByText('Спасибо за Ваш заказ')).toBeVisible();
+      await presented(page.locator('ion-alert'));
+      await check(page, 'the thanks for the order');
     });
 
     test('a banner page and the bank page', async ({ page, ruSite }) => {
