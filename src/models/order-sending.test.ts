@@ -4,9 +4,9 @@ import { push, WebPush } from '../platform/push';
 import { AppLocalizations, type AppContext } from '../services/localization';
 import { prefs } from '../services/preferences';
 import { recorded, script, testSite, type ScriptedAnswer } from '../test-support/backend';
-import { freshPreferenceKeys, placeJson } from '../test-support/fixtures';
+import { CART_LINE as LINE, freshPreferenceKeys, placeJson } from '../test-support/fixtures';
 import { AppData, resetAppData } from './app-data';
-import { CartData, type CartLine } from './cart';
+import { CartData } from './cart';
 import type { OrderFormValues } from './order-body';
 import { postOrder, takenOrder, type OrderChoice, type OrderHandOver } from './order-sending';
 import { PlacesData } from './places';
@@ -14,23 +14,6 @@ import { RetryerOrder } from './Retryer';
 
 const ru: AppContext = {
   localizations: new AppLocalizations({ languageCode: 'ru', countryCode: 'RU' }),
-};
-
-const LINE: CartLine = {
-  groupid: null,
-  productid: '501',
-  name: 'Маргарита',
-  picture: null,
-  url: '',
-  price: 450,
-  quantityid: '5011',
-  type: '2',
-  value: 400,
-  incase: null,
-  packing: 20,
-  description: null,
-  quantity: 2,
-  additions: [],
 };
 
 const HAND_OVER: OrderHandOver = { costDelivery: 0, costPacking: 40, giftid: null, discount: null };

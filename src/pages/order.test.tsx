@@ -13,8 +13,8 @@ import {
 } from '../services/localization';
 import { prefs } from '../services/preferences';
 import { chooseInAlert } from '../test-support/alerts';
-import { recorded, testSite } from '../test-support/backend';
-import { freshPreferenceKeys, placeJson } from '../test-support/fixtures';
+import { recorded, script, testSite } from '../test-support/backend';
+import { CART_LINE, freshPreferenceKeys, placeJson } from '../test-support/fixtures';
 import { fieldMessages } from '../test-support/form-messages';
 import { OrderPage, type OrderPageProps } from './order';
 
@@ -126,6 +126,25 @@ describe('OrderPage', () => {
     await expect
       .poll(fieldMessages)
       .toEqual(['Enter a valid phone number', 'Enter a valid e-mail']);
+  });
+
+  it.each<[string, { status?: number; body?: string; network?: boolean }]>([
+    ['no answer', { network: true }],
+    ['a 500', { status: 500 }],
+    ['a 200 that is not JSON', { status: 200, body: 'ok' }],
+    ['a 200 list', { status: 200, body: '[]' }],
+    ['a 200 object without an order id', { status: 200, body: '{}' }],
+  ])('a send answered by %s says something went wrong and keeps the cart', async (_, answer) => {
+    CartData.order = [CART_LINE];
+    await script(site, { method: 'POST', path: 'order', ...answer });
+    await show(['cash']);
+    await page.getByRole('textbox', { name: 'Name' }).fill('Ivan');
+    await page.getByRole('textbox', { name: 'Phone' }).fill('555');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => shownToasts).toEqual(['Something went wrong']);
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(CartData.order.map((line) => [line.productid, line.quantity])).toEqual([['501', 2]]);
+    expect(PlacesData.method).toBe('pickup');
   });
 
   it.each<[string, string[], Partial<OrderPageProps>, string]>([

@@ -110,6 +110,18 @@ describe('DeliveryPage', () => {
     expect(shownToasts).toEqual([]);
   });
 
+  it('shows a spinner while the street suggestions are asked for, and none once they are answered', async () => {
+    await script(site, { method: 'GET', path: 'streets/1/твер', passthrough: true, delay: 1500 });
+    const screen = await open();
+    const spinner = screen.getByRole('progressbar', { name: 'Пожалуйста, подождите' });
+    await expect.element(spinner).not.toBeInTheDocument();
+    await userEvent.fill(input(screen, 'Улица'), 'твер');
+    await expect.element(spinner, { timeout: 3000 }).toBeVisible();
+    // The list shows only while the field has the focus, which a test beside this one can take.
+    await expect.poll(async () => (await requests('streets/1/твер'))[0]?.status).toBe(200);
+    await expect.element(spinner, { timeout: 3000 }).not.toBeInTheDocument();
+  });
+
   it('joins each optional label from the translated field name and "not-necessary"', async () => {
     const english = await AppLocalizationsDelegate.load({ languageCode: 'en', countryCode: 'US' });
     const screen = await open(english);

@@ -21,6 +21,8 @@ export interface ScriptedAnswer {
   contentType?: string;
   delay?: number;
   network?: boolean;
+  /** Only delays the real answer. */
+  passthrough?: boolean;
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { CartLine } from '../models/cart';
 import type { JsonObject } from '../models/json';
 import { preferences, reopenPreferences } from '../services/preferences';
 
@@ -32,3 +33,21 @@ export async function freshPreferenceKeys(): Promise<void> {
   }
   await reopenPreferences();
 }
+
+/** A cart line of two pizzas of 450, with packing of 20. */
+export const CART_LINE: CartLine = {
+  groupid: null,
+  productid: '501',
+  name: 'Маргарита',
+  picture: null,
+  url: '',
+  price: 450,
+  quantityid: '5011',
+  type: '2',
+  value: 400,
+  incase: null,
+  packing: 20,
+  description: null,
+  quantity: 2,
+  additions: [],
+};
