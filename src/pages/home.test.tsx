@@ -24,7 +24,13 @@ import {
 import { navigation } from '../services/navigation';
 import { prefs } from '../services/preferences';
 import { answerAlert } from '../test-support/alerts';
-import { holdAnswers, recorded, script, testSite } from '../test-support/backend';
+import {
+  holdAnswers,
+  recorded,
+  script,
+  testSite,
+  type ScriptedAnswer,
+} from '../test-support/backend';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
 import { HomePage } from './home';
 
@@ -262,6 +268,43 @@ describe('HomePage events', () => {
     expect([info.width, info.height]).toEqual([1024, 2048]);
     const [patch] = await requests('profile/avatar');
     expect(JSON.parse(patch?.body ?? '')).toEqual({ avatar: 'avatar-1001-1.jpg' });
+  });
+
+  it.each<[string, ScriptedAnswer[], number]>([
+    [
+      'an upload answered by a 500',
+      [{ method: 'POST', path: 'gallery/smartcrop', status: 500 }],
+      0,
+    ],
+    [
+      'an upload answered without a picture',
+      [{ method: 'POST', path: 'gallery/smartcrop', status: 200, body: '{}' }],
+      0,
+    ],
+    [
+      'an avatar change answered without the avatar',
+      [
+        { method: 'POST', path: 'gallery/smartcrop', status: 200, body: '{"picture": "a.jpg"}' },
+        { method: 'PATCH', path: 'profile/avatar', status: 200, body: '[]' },
+      ],
+      1,
+    ],
+  ])('%s says something went wrong and keeps the avatar', async (_, answers, patches) => {
+    UserData.save({ id: '1001', name: 'Иван Петров', apikey: 'k-ivan-7d1e', avatar: 'old.jpg' });
+    await secureStore.read('apikey');
+    for (const answer of answers) await script(site, answer);
+    const screen = await home();
+    await expect.element(screen.getByRole('tab', { name: 'MENU' })).toBeVisible();
+    pickerRecord.answers = [{ name: 'photo.png', bytes: await drawn(64, 64, 'image/png') }];
+    const before = shownToasts.length;
+    eventBus.fire(new AvatarEvent());
+    await page.getByText('Choose from gallery').click();
+    await vi.waitFor(() => expect(shownToasts.slice(before)).toEqual(['Something went wrong']), {
+      timeout: 5000,
+    });
+    expect(await requests('gallery/smartcrop')).toHaveLength(1);
+    expect(await requests('profile/avatar')).toHaveLength(patches);
+    expect(UserData.data?.avatar).toBe('old.jpg');
   });
 });
 
