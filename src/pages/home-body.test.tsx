@@ -17,6 +17,7 @@ import {
 } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { placeJson, freshPreferences } from '../test-support/fixtures';
+import { heldSteps, tapOnceReleased } from '../test-support/held';
 import { HomeBodyPage, MENU_ENTRY, menuLayout, openCart, tabLabel } from './home-body';
 
 let localizations: AppLocalizations;
@@ -388,6 +389,18 @@ describe('the cart button of a signed-in customer', () => {
     expect(cart).toHaveBeenCalledTimes(opened === 'cart' ? 1 : 0);
     expect(named.mock.calls).toEqual(opened === 'delivery' ? [['delivery/c1']] : []);
     if (opened === 'cart' && method === null) expect(PlacesData.method).toBe('pickup');
+  });
+
+  it('a second tap on the cart button while the cart opens is dropped', async () => {
+    PlacesData.method = 'pickup';
+    const opening = heldSteps(undefined);
+    const cart = vi.spyOn(CartData, 'openCart').mockImplementation(opening.next);
+    const { screen } = await body();
+    const button = screen.getByTestId('cart-button').element() as HTMLElement;
+    button.click();
+    button.click();
+    expect(cart).toHaveBeenCalledTimes(1);
+    await tapOnceReleased(button, opening, () => cart.mock.calls.length, 1);
   });
 });
 
