@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
+import { CartData } from '../models/cart';
 import { PlacesData } from '../models/places';
 import {
   AppLocalizationsDelegate,
@@ -11,6 +12,7 @@ import {
 } from '../services/localization';
 import { navigation } from '../services/navigation';
 import { freshPreferences, placeJson } from '../test-support/fixtures';
+import { heldSteps, tapOnceReleased } from '../test-support/held';
 import { PickupPage, placesMapRoute, ROWS_AT_A_TIME } from './place-pickup';
 
 let ru: AppLocalizations;
@@ -182,6 +184,21 @@ describe('a long list', () => {
 });
 
 describe('the map button', () => {
+  it('a second tap on an outlet or on the map button while the cart or the map opens is dropped', async () => {
+    const opening = heldSteps(undefined);
+    const cart = vi.spyOn(CartData, 'openCart').mockImplementation(opening.next);
+    const replaceNamed = vi.spyOn(navigation, 'replaceNamed').mockResolvedValue(true);
+    const screen = await show();
+    const row = screen.container.querySelector<HTMLElement>('[data-addressid="ar"]')!;
+    row.click();
+    row.click();
+    (page.getByRole('button', { name: 'На карте' }).element() as HTMLElement).click();
+    expect(cart).toHaveBeenCalledTimes(1);
+    expect(replaceNamed).not.toHaveBeenCalled();
+    expect(PlacesData.addressid).toBe('ar');
+    await tapOnceReleased(row, opening, () => cart.mock.calls.length, 1);
+  });
+
   it('puts the outlet map of the city in place of the list', async () => {
     const replaceNamed = vi.spyOn(navigation, 'replaceNamed').mockResolvedValue(true);
     await show();
