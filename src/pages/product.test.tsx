@@ -287,7 +287,7 @@ describe('ProductPage', () => {
     },
   );
 
-  it('offers sharing only with a domain; the review action opens the product’s review route', async () => {
+  it('offers sharing only with a domain; the review action opens the product’s review route; taps while the share sheet loads are dropped', async () => {
     const pushNamed = vi.spyOn(navigation, 'pushNamed').mockResolvedValue(true);
     const first = await show(product());
     expect(first.screen.container.querySelector('[data-testid="share"]')).toBeNull();
@@ -297,10 +297,14 @@ describe('ProductPage', () => {
 
     AppData._domain = 'ogonek.example.com';
     const second = await show(product());
-    await second.screen.getByTestId('share').click();
+    const share = second.screen.getByTestId('share').element() as HTMLElement;
+    share.click();
+    share.click();
+    (second.screen.getByTestId('review').element() as HTMLElement).click();
     await vi.waitFor(() =>
       expect(sharedTexts).toEqual(['Пепперони: https://ogonek.example.com/menu/pizza/pepperoni']),
     );
+    expect(pushNamed).toHaveBeenCalledTimes(1);
   });
 });
 
