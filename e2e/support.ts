@@ -326,15 +326,19 @@ export async function expectAccessible(
   page: Page,
   options: { include?: string; where?: string } = {},
 ): Promise<void> {
-  // Colours read mid-transition are those of a fading screen: wait for every animation that ends.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
+  // Colours read mid-transition are those of a fading screen: wait for every animation that ends,
+  // and for a pushed screen's transition to have started at all (the toolkit keeps the screen
+  // transparent, yet laid out and so visible to a locator, while its children get ready).
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.ion-page-invisible') === null &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
   );
   const builder = new AxeBuilder({ page });
   if (options.include !== undefined) builder.include(options.include);
