@@ -7,7 +7,7 @@ import { Autorization } from '../services/autorization';
 import { useAppContext, useTrans, type AppContext } from '../services/localization';
 import { AccentButton } from '../widgets/accent-button';
 import { AppPage } from '../widgets/app-page';
-import { runAlone } from '../widgets/run-alone';
+import { useRunAlone } from '../widgets/run-alone';
 import { Working } from '../widgets/working';
 import { SendCodePage } from './send-code';
 
@@ -39,10 +39,10 @@ export function BalancePage() {
   const [balance, setBalance] = useState<number | null>(null);
   const asked = useRef(false);
   // One code request at a time; the spinner shows while it is out.
-  const requesting = useRef(false);
+  const alone = useRunAlone();
   const [codeOut, setCodeOut] = useState(false);
   const shareCode = () =>
-    runAlone(requesting, async () => {
+    alone(async () => {
       setCodeOut(true);
       try {
         await SendCodePage.RequestCode(context);

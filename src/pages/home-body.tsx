@@ -37,7 +37,7 @@ import { AppBanner } from '../widgets/banner';
 import { CachedImage } from '../widgets/cached-image';
 import { ProductCard } from '../widgets/product-card';
 import { openProduct } from '../widgets/product-opener';
-import { runAlone } from '../widgets/run-alone';
+import { useRunAlone } from '../widgets/run-alone';
 import { useScreenSize } from '../widgets/screen-size';
 import { addStyleSheet } from '../widgets/style-sheet';
 import { changeMethodOfObtaining, toDelivery, toPickup } from './method-of-obtaining';
@@ -301,13 +301,13 @@ export function HomeBodyPage({
 
   const count = cartCount();
   // The cart opens after the discount and balance requests, a guest's choice after its alert.
-  const carting = useRef(false);
+  const alone = useRunAlone();
   const onCart = useCallback(
     () =>
-      runAlone(carting, () =>
+      alone(() =>
         UserData.data ? openCart(context, place) : openDialog(context, openDrawer, place),
       ),
-    [context, place, openDrawer],
+    [alone, context, place, openDrawer],
   );
 
   // Labels depend on the day (availability), so they are worked out again only when it changes.

@@ -32,7 +32,7 @@ import { useAppContext, useTrans, type AppContext } from '../services/localizati
 import { navigation } from '../services/navigation';
 import { URL } from '../services/url';
 import { FAST_OUT_SLOW_IN, Header } from './header';
-import { runAlone } from './run-alone';
+import { useRunAlone } from './run-alone';
 import { IonListHeader } from './ionic/list';
 import { IonMenu } from './ionic/menu';
 import { IonIcon } from './ionic/button';
@@ -275,8 +275,8 @@ function DrawerBody({
   };
   // A row's screen opens once the menu has closed and its code has loaded: one row at a time,
   // for as long as this opening of the menu lasts.
-  const running = useRef(false);
-  const run = (action: DrawerAction) => runAlone(running, () => runDrawerAction(context, action));
+  const alone = useRunAlone();
+  const run = (action: DrawerAction) => alone(() => runDrawerAction(context, action));
 
   const fade = `200ms ${FAST_OUT_SLOW_IN}`;
   const part: CSSProperties = { gridArea: '1 / 1', minWidth: 0 };
@@ -285,14 +285,12 @@ function DrawerBody({
     <>
       <Header
         scoresLine={points ? `${trans('scores')}: ${user.balance}` : ''}
-        onScores={
-          points ? () => runAlone(running, () => navigation.pushNamed('balance')) : undefined
-        }
+        onScores={points ? () => alone(() => navigation.pushNamed('balance')) : undefined}
         avatar={URL.picture(user?.avatar, 128, 'avatar')}
         onAvatar={
           user
             ? () =>
-                runAlone(running, () =>
+                alone(() =>
                   closeMenu().then(() => {
                     eventBus.fire(new AvatarEvent());
                   }),
