@@ -7,6 +7,8 @@
  * look like numbers and stand in non-ascending order on purpose (plain objects would sort them).
  */
 
+import { sampleOf } from './sites.js';
+
 /** A JSON number written exactly as given. */
 export class Num {
   /** @param {string} text */
@@ -796,3 +798,24 @@ export const CATALOGUES = {
     reviews: () => [],
   },
 };
+
+/**
+ * The menu of a place of a site (from the site's own samples, else those of the site it is
+ * like), or null for a place without one.
+ * @param {import('./sites.js').Site} site
+ * @param {string} placeid
+ * @returns {Menu | null}
+ */
+export function placeMenu(site, placeid) {
+  const menus = sampleOf(CATALOGUES, site)?.menus ?? {};
+  const build = Object.hasOwn(menus, placeid) ? menus[placeid] : undefined;
+  return build ? build() : null;
+}
+
+/**
+ * Every product of a place's menu; none for a place without one.
+ * @param {import('./sites.js').Site} site
+ * @param {string} placeid
+ */
+export const placeGoods = (site, placeid) =>
+  placeMenu(site, placeid)?.groups.flatMap((group) => group.goods) ?? [];

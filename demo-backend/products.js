@@ -7,7 +7,7 @@
  * written order of addition groups and items.
  */
 
-import { CATALOGUES, menuJson, n } from './menus.js';
+import { menuJson, n, placeMenu } from './menus.js';
 import { text } from './router.js';
 import { sampleOf } from './sites.js';
 
@@ -232,12 +232,11 @@ function answer(product, menuGroup, extra) {
  * @type {import('./router.js').Handler}
  */
 export function productAnswer(ctx) {
-  const menus = sampleOf(CATALOGUES, ctx.site)?.menus ?? {};
   const placeid = ctx.params.placeid ?? '';
   const productid = ctx.params.productid ?? '';
-  const build = Object.hasOwn(menus, placeid) ? menus[placeid] : undefined;
-  if (!build) return text(`no menu for place "${placeid}"`, 404);
-  for (const menuGroup of build().groups) {
+  const built = placeMenu(ctx.site, placeid);
+  if (!built) return text(`no menu for place "${placeid}"`, 404);
+  for (const menuGroup of built.groups) {
     const product = menuGroup.goods.find((p) => p.productid === productid);
     if (!product) continue;
     const extras = sampleOf(EXTRAS, ctx.site) ?? {};

@@ -5,25 +5,19 @@
  */
 
 import { nowOf, refusalOf } from '../hours.js';
-import { CATALOGUES, menuJson } from '../menus.js';
+import { CATALOGUES, menuJson, placeMenu } from '../menus.js';
 import { productAnswer } from '../products.js';
 import { json, jsonBody, signedIn, text } from '../router.js';
 import { sampleOf } from '../sites.js';
 import { sentReviews } from './reviews.js';
 
-/** @param {import('../router.js').RequestContext} ctx */
-function catalogue(ctx) {
-  return sampleOf(CATALOGUES, ctx.site) ?? { menus: {}, reviews: () => [] };
-}
-
 /** @type {import('../router.js').Handler} */
 function menu(ctx) {
-  const { menus } = catalogue(ctx);
   const placeid = ctx.params.placeid ?? '';
-  const build = Object.hasOwn(menus, placeid) ? menus[placeid] : undefined;
-  if (!build) return text(`no menu for place "${placeid}"`, 404);
+  const built = placeMenu(ctx.site, placeid);
+  if (!built) return text(`no menu for place "${placeid}"`, 404);
   // Written by hand so that 350.0 and 99.90 reach the app as written.
-  return { status: 200, headers: { 'Content-Type': 'application/json' }, body: menuJson(build()) };
+  return { status: 200, headers: { 'Content-Type': 'application/json' }, body: menuJson(built) };
 }
 
 /**
@@ -39,9 +33,7 @@ function check(ctx) {
   if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
     return text('"ids" must be a list of texts', 400);
   }
-  const { menus } = catalogue(ctx);
-  const build = Object.hasOwn(menus, placeid) ? menus[placeid] : undefined;
-  const groups = build ? build().groups : [];
+  const groups = placeMenu(ctx.site, placeid)?.groups ?? [];
   const now = nowOf(ctx);
   const russian = ctx.site.config({ pics: '' }).lang === 'ru';
   return json(
@@ -56,7 +48,7 @@ function check(ctx) {
 
 /** @type {import('../router.js').Handler} */
 function reviews(ctx) {
-  return json([...sentReviews(ctx.record), ...catalogue(ctx).reviews()]);
+  return json([...sentReviews(ctx.record), ...(sampleOf(CATALOGUES, ctx.site)?.reviews() ?? [])]);
 }
 
 const DATA_ADDRESS = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/]+={0,2})$/;

@@ -9,7 +9,7 @@
  * their written order, although their ids look like numbers ("20" before "10").
  */
 
-import { CATALOGUES, Num, Ordered, member, menuJson, n, ordered, parseWritten } from '../menus.js';
+import { Num, Ordered, member, menuJson, n, ordered, parseWritten, placeGoods } from '../menus.js';
 import { signedIn, text } from '../router.js';
 import { sampleOf, writtenDate } from '../sites.js';
 
@@ -318,9 +318,7 @@ export function keepOrder(ctx, orderid, place) {
   if (!ctx.user || ctx.body === null) return;
   const body = parseWritten(ctx.body);
   const placeid = /** @type {string} */ (member(body, 'placeid'));
-  const menus = sampleOf(CATALOGUES, ctx.site)?.menus ?? {};
-  const build = Object.hasOwn(menus, placeid) ? menus[placeid] : undefined;
-  const goods = build ? build().groups.flatMap((group) => group.goods) : [];
+  const goods = placeGoods(ctx.site, placeid);
   const lines = /** @type {unknown[]} */ (member(body, 'order'));
   /** @type {PastLine[]} */
   const products = lines.map((line) => {
@@ -388,9 +386,7 @@ function retry(ctx) {
   const config = ctx.site.config({ pics: '' });
   const units = /** @type {Record<string, string>} */ (config.units ?? {});
   const domain = /** @type {string} */ (config.domain ?? '');
-  const menus = sampleOf(CATALOGUES, ctx.site)?.menus ?? {};
-  const build = Object.hasOwn(menus, order.placeid) ? menus[order.placeid] : undefined;
-  const goods = build ? build().groups.flatMap((group) => group.goods) : [];
+  const goods = placeGoods(ctx.site, order.placeid);
   const items = order.products.flatMap((line) => {
     const id = line._id instanceof Num ? line._id.text : line._id;
     const product = goods.find((p) => p.productid === id);

@@ -1,17 +1,15 @@
 // @ts-check
 /** One promotion of a place, as the promotion page asks for it. */
 
-import { CATALOGUES, menuJson } from '../menus.js';
+import { menuJson, placeMenu } from '../menus.js';
 import { text } from '../router.js';
-import { sampleOf } from '../sites.js';
 
 /** @type {import('../router.js').Handler} */
 function promotion(ctx) {
-  const menus = sampleOf(CATALOGUES, ctx.site)?.menus ?? {};
   const placeid = ctx.params.placeid ?? '';
-  const build = Object.hasOwn(menus, placeid) ? menus[placeid] : undefined;
-  if (!build) return text(`no menu for place "${placeid}"`, 404);
-  const found = (build().promotions ?? []).find(
+  const built = placeMenu(ctx.site, placeid);
+  if (!built) return text(`no menu for place "${placeid}"`, 404);
+  const found = (built.promotions ?? []).find(
     (entry) => /** @type {any} */ (entry)?.promotionid === ctx.params.promotionid,
   );
   if (!found) return text(`no promotion "${ctx.params.promotionid}"`, 404);

@@ -4,9 +4,9 @@
  * A sent review heads the site id's list for as long as its state lives.
  */
 
-import { CATALOGUES } from '../menus.js';
+import { placeGoods } from '../menus.js';
 import { json, jsonBody, text } from '../router.js';
-import { sampleOf, writtenDate } from '../sites.js';
+import { writtenDate } from '../sites.js';
 
 const DATA_ADDRESS = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/]+={0,2})$/;
 
@@ -115,10 +115,7 @@ function listed(ctx, body) {
   const config = ctx.site.config({ pics: '' });
   const places = /** @type {Array<Record<string, any>>} */ (config.places ?? []);
   const place = places.find((p) => p.placeid === body.placeid) ?? {};
-  const menus = sampleOf(CATALOGUES, ctx.site)?.menus ?? {};
-  const build = Object.hasOwn(menus, body.placeid) ? menus[body.placeid] : undefined;
-  const goods = build ? build().groups.flatMap((group) => group.goods) : [];
-  const product = goods.find((p) => p.productid === body.productid);
+  const product = placeGoods(ctx.site, body.placeid).find((p) => p.productid === body.productid);
   const count = ctx.record.memo('review-ids', () => ({ n: 100 }));
   count.n += 1;
   return {
